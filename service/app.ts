@@ -1,0 +1,106 @@
+// The local content service: the built client at "/", the protocol under "/api/".
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
+import fastifyMultipart from '@fastify/multipart';
+import { existsSync } from 'node:fs';
+import { createContext, type Api, type Handler, type RouteOptions, type ServiceContext, type ServiceOptions } from './context';
+import { noLogin, refuse, ResponseCode, text } from './protocol';
+import { modules } from './routes';
+import { registerTestRoutes } from './testing';
+
+const TOKEN_HEADER = process.env.LS_TOKEN_HEADER || 'token';
+
+function fieldsOf(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+function queryOf(req: FastifyRequest): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(fieldsOf(req.query))) out[k] = Array.isArray(v) ? text(v[0]) : text(v);
+  return out;
+}
+
+export interface Service {
+  app: FastifyInstance;
+  ctx: ServiceContext;
+}
+
+export async function buildService(options: ServiceOptions = {}): Promise<Service> {
+  const ctx = createContext(options);
+  const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 });
+
+  await app.register(fastifyCompress, { global: true, threshold: 1024 });
+  await app.register(fastifyMultipart, { limits: { fileSize: 200 * 1024 * 1024 } });
+
+  // Test mode: a waiting fault for this path answers instead of the endpoint.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!ctx.options.testMode || !req.url.startsWith('/api/')) return;
+    const path = req.url.slice(5).split('?')[0];
+    const fault = ctx.faults.take(path);
+    if (!fault) return;
+    switch (fault.kind) {
+      case 'transport':
+        req.raw.socket.destroy();
+        return reply.hijack();
+      case 'slow':
+        await new Promise((r) => setTimeout(r, fault.delayMs ?? 3000));
+        return;
+      case 'malformed':
+        return reply.code(200).type('application/json').send('{"code":1,"msg":');
+      case 'status':
+        return reply
+          .code(fault.status ?? 500)
+          .send({ code: fault.code ?? fault.status ?? 500, msg: fault.msg ?? 'Internal Server Error', data: null });
+      case 'code':
+        return reply.code(200).send(refuse(fault.msg ?? '', fault.code ?? ResponseCode.ERROR_CODE));
+    }
+  });
+
+  const route = (method: 'GET' | 'POST') => (path: string, handler: Handler, ro: RouteOptions = {}) => {
+    app.route({
+      method,
+      url: `/api/${path}`,
+      handler: async (req, reply) => {
+        const header = req.headers[TOKEN_HEADER];
+        const token = typeof header === 'string' && header ? header : undefined;
+        const user = ctx.accounts.fromToken(token);
+        if (ro.auth && !user) return noLogin();
+        return handler({ query: queryOf(req), body: fieldsOf(req.body), user, token, req, reply });
+      },
+    });
+  };
+  const api: Api = { get: route('GET'), post: route('POST') };
+  for (const register of modules) register(api, ctx);
+  if (ctx.options.testMode) registerTestRoutes(app, ctx);
+
+  app.get('/media/:id', async (req, reply) => {
+    const file = await ctx.media.get((req.params as { id: string }).id);
+    if (!file) return reply.code(404).send('not found');
+    return reply
+      .header('cache-control', 'public, max-age=86400')
+      .header('accept-ranges', 'none')
+      .header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(file.name)}`)
+      .type(file.type)
+      .send(file.body);
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith('/api/')) return reply.code(404).send(refuse('接口不存在'));
+    return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+  });
+
+  if (options.distDir && existsSync(options.distDir)) {
+    await app.register(fastifyStatic, {
+      root: options.distDir,
+      index: 'index.html',
+      cacheControl: false,
+      setHeaders(res, filePath) {
+        if (filePath.endsWith('index.html') || filePath.endsWith('.webmanifest')) res.header('cache-control', 'no-cache');
+        else if (/[\\/]assets[\\/]/.test(filePath)) res.header('cache-control', 'public, max-age=31536000, immutable');
+        else res.header('cache-control', 'public, max-age=3600');
+      },
+    });
+  }
+  return { app, ctx };
+}

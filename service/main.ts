@@ -1,0 +1,15 @@
+// Starts the local content service with the built client.
+import { resolve } from 'node:path';
+import { buildService } from './app';
+
+const port = Number(process.env.PORT || 8686);
+const host = process.env.HOST || '127.0.0.1';
+const distDir = resolve(process.env.DIST_DIR || 'dist');
+
+const { app } = await buildService({
+  distDir,
+  testMode: process.env.LS_TEST_MODE === '1',
+  timeScale: Number(process.env.LS_TIME_SCALE || 1),
+});
+await app.listen({ port, host });
+console.log(`澜声 is running: open http://${host}:${port}/`);

@@ -1,0 +1,7 @@
+// Every endpoint module of the service; each registers its paths on the api.
+import type { Api, ServiceContext } from '../context';
+import { registerUser } from './user';
+
+export type ServiceModule = (api: Api, ctx: ServiceContext) => void;
+
+export const modules: ServiceModule[] = [registerUser];

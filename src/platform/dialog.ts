@@ -1,0 +1,143 @@
+// Dialog services over the kit. Every modal is its own dialog (the kit's function
+// API reuses one instance, which would swallow a second prompt), so several prompts
+// stack and each resolves on its own. Screens await a boolean and never see a rejection.
+import { reactive } from 'vue';
+import { showToast as kitToast, showLoadingToast, showNotify as kitNotify, closeToast, allowMultipleToast } from 'vant';
+import type { ToastWrapperInstance } from 'vant/es/toast/types';
+import 'vant/es/toast/style';
+import 'vant/es/notify/style';
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  cancelText?: string;
+  confirmText?: string;
+}
+
+export interface OpenModal extends Required<ModalOptions> {
+  id: number;
+  show: boolean;
+  resolve: (confirmed: boolean) => void;
+}
+
+export interface OpenActionSheet {
+  id: number;
+  show: boolean;
+  items: string[];
+  cancelText: string;
+  title: string;
+  resolve: (index: number) => void;
+}
+
+/** Read by the platform host component only. */
+export const dialogState = reactive({
+  modals: [] as OpenModal[],
+  sheets: [] as OpenActionSheet[],
+});
+
+let nextId = 1;
+
+/** Resolves true on confirm, false on cancel. */
+export function showModal(options: ModalOptions): Promise<boolean> {
+  return new Promise((resolve) => {
+    const modal: OpenModal = {
+      id: nextId++,
+      show: true,
+      title: options.title ?? '',
+      content: options.content ?? '',
+      showCancel: options.showCancel ?? true,
+      cancelText: options.cancelText ?? '取消',
+      confirmText: options.confirmText ?? '确定',
+      resolve: (ok) => {
+        modal.show = false;
+        resolve(ok);
+        // leave time for the closing animation before the dialog leaves the DOM
+        setTimeout(() => {
+          const i = dialogState.modals.findIndex((m) => m.id === modal.id);
+          if (i >= 0) dialogState.modals.splice(i, 1);
+        }, 350);
+      },
+    };
+    dialogState.modals.push(modal);
+  });
+}
+
+export function alertModal(title: string, content: string, confirmText = '确定'): Promise<boolean> {
+  return showModal({ title, content, showCancel: false, confirmText });
+}
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'fail' | 'loading';
+
+let toastHandle: ToastWrapperInstance | null = null;
+let loadingHandle: ToastWrapperInstance | null = null;
+allowMultipleToast(true);
+
+export function showToast(options: { title: string; icon?: ToastIcon; duration?: number } | string): void {
+  const o = typeof options === 'string' ? { title: options } : options;
+  toastHandle?.close();
+  const icon = o.icon ?? 'none';
+  const type = icon === 'none' ? 'text' : icon === 'error' || icon === 'fail' ? 'fail' : icon;
+  toastHandle = kitToast({
+    message: o.title,
+    type,
+    duration: o.duration ?? 1500,
+    wordBreak: 'break-word',
+    className: 'ls-toast',
+  });
+}
+
+/** One loading indicator at a time; a second call only changes its text. */
+export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  const message = options.title ?? '';
+  if (loadingHandle) {
+    loadingHandle.message = message;
+    return;
+  }
+  loadingHandle = showLoadingToast({ message, forbidClick: !!options.mask, duration: 0, className: 'ls-loading' });
+}
+
+export function hideLoading(): void {
+  loadingHandle?.close();
+  loadingHandle = null;
+}
+
+export function isLoadingShown(): boolean {
+  return loadingHandle !== null;
+}
+
+export function showNotify(options: { type?: 'primary' | 'success' | 'warning' | 'danger'; message: string; duration?: number }): void {
+  kitNotify({ type: options.type ?? 'danger', message: options.message, duration: options.duration ?? 3000 });
+}
+
+/** Resolves with the chosen index, or -1 when cancelled or dismissed. */
+export function showActionSheet(options: { itemList: string[]; cancelText?: string; title?: string }): Promise<number> {
+  return new Promise((resolve) => {
+    const sheet: OpenActionSheet = {
+      id: nextId++,
+      show: true,
+      items: options.itemList,
+      cancelText: options.cancelText ?? '取消',
+      title: options.title ?? '',
+      resolve: (index) => {
+        if (!sheet.show) return;
+        sheet.show = false;
+        resolve(index);
+        setTimeout(() => {
+          const i = dialogState.sheets.findIndex((s) => s.id === sheet.id);
+          if (i >= 0) dialogState.sheets.splice(i, 1);
+        }, 350);
+      },
+    };
+    dialogState.sheets.push(sheet);
+  });
+}
+
+/** Close everything (relaunch, tests). */
+export function closeAllDialogs(): void {
+  for (const m of [...dialogState.modals]) m.resolve(false);
+  for (const s of [...dialogState.sheets]) s.resolve(-1);
+  closeToast(true);
+  toastHandle = null;
+  loadingHandle = null;
+}

@@ -1,0 +1,153 @@
+// HTTP outside the ApiClient: the version check, downloads of files that replies
+// hand out, multipart uploads and the streamed writing reply.
+import axios, { type AxiosProgressEvent } from 'axios';
+
+export interface PlainReply<T = unknown> {
+  statusCode: number;
+  data: T;
+}
+
+export interface Progress {
+  loaded: number;
+  total?: number;
+  /** 0 to 100 when the size is known. */
+  percent?: number;
+}
+
+function progress(e: AxiosProgressEvent): Progress {
+  const total = e.total ?? undefined;
+  return { loaded: e.loaded, total, percent: total ? Math.round((e.loaded / total) * 100) : undefined };
+}
+
+/** A plain JSON request; any HTTP status comes back, only transport errors throw. */
+export async function requestJson<T = unknown>(options: {
+  url: string;
+  method?: 'GET' | 'POST';
+  query?: Record<string, unknown>;
+  body?: unknown;
+  headers?: Record<string, string>;
+  timeout?: number;
+}): Promise<PlainReply<T>> {
+  const reply = await axios.request<T>({
+    url: options.url,
+    method: options.method ?? 'GET',
+    params: options.query,
+    data: options.body,
+    headers: options.headers,
+    timeout: options.timeout ?? 60000,
+    validateStatus: () => true,
+  });
+  return { statusCode: reply.status, data: reply.data };
+}
+
+export interface DownloadResult {
+  statusCode: number;
+  /** The downloaded file; a temporary object address for it is in tempFilePath. */
+  file: Blob;
+  tempFilePath: string;
+  /** File name from the reply or the address, for saving. */
+  fileName: string;
+}
+
+function nameFrom(url: string, disposition: string | undefined, type: string): string {
+  const m = disposition?.match(/filename\*?=(?:UTF-8'')?"?([^";]+)"?/i);
+  if (m) {
+    try {
+      return decodeURIComponent(m[1]);
+    } catch {
+      return m[1];
+    }
+  }
+  const tail = url.split('?')[0].split('/').pop() || '';
+  if (/\.[a-z0-9]{2,4}$/i.test(tail)) return tail;
+  const ext = type.includes('mp4') ? '.mp4' : type.includes('mpeg') ? '.mp3' : type.includes('wav') ? '.wav' : '';
+  return `${tail || 'download'}${ext}`;
+}
+
+export async function downloadFile(options: {
+  url: string;
+  timeout?: number;
+  headers?: Record<string, string>;
+  onProgress?: (p: Progress) => void;
+}): Promise<DownloadResult> {
+  const reply = await axios.get<Blob>(options.url, {
+    responseType: 'blob',
+    timeout: options.timeout ?? 6000000,
+    headers: options.headers,
+    validateStatus: () => true,
+    onDownloadProgress: options.onProgress ? (e) => options.onProgress?.(progress(e)) : undefined,
+  });
+  const file = reply.data instanceof Blob ? reply.data : new Blob([reply.data as BlobPart]);
+  const type = String(reply.headers['content-type'] ?? file.type ?? '');
+  return {
+    statusCode: reply.status,
+    file,
+    tempFilePath: URL.createObjectURL(file),
+    fileName: nameFrom(options.url, reply.headers['content-disposition'] as string | undefined, type),
+  };
+}
+
+export async function uploadFile(options: {
+  url: string;
+  file: Blob;
+  fileName?: string;
+  name?: string;
+  formData?: Record<string, string>;
+  headers?: Record<string, string>;
+  timeout?: number;
+  onProgress?: (p: Progress) => void;
+}): Promise<PlainReply<string>> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, v);
+  form.append(options.name ?? 'file', options.file, options.fileName ?? 'file');
+  const reply = await axios.post<string>(options.url, form, {
+    headers: options.headers,
+    timeout: options.timeout ?? 6000000,
+    responseType: 'text',
+    transformResponse: (d) => d,
+    validateStatus: () => true,
+    onUploadProgress: options.onProgress ? (e) => options.onProgress?.(progress(e)) : undefined,
+  });
+  return { statusCode: reply.status, data: String(reply.data ?? '') };
+}
+
+/** POST with a JSON body and hand each decoded piece of the reply to onChunk. */
+export async function streamRequest(options: {
+  url: string;
+  body?: unknown;
+  headers?: Record<string, string>;
+  timeout?: number;
+  onChunk: (text: string) => void;
+  signal?: AbortSignal;
+}): Promise<{ statusCode: number }> {
+  const timer = new AbortController();
+  const timeout = setTimeout(() => timer.abort(), options.timeout ?? 600000);
+  options.signal?.addEventListener('abort', () => timer.abort());
+  try {
+    const reply = await fetch(options.url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...options.headers },
+      body: JSON.stringify(options.body ?? {}),
+      signal: timer.signal,
+    });
+    const reader = reply.body?.getReader();
+    const decoder = new TextDecoder();
+    if (reader) {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        const text = decoder.decode(value, { stream: true });
+        if (text) options.onChunk(text);
+      }
+      const rest = decoder.decode();
+      if (rest) options.onChunk(rest);
+    }
+    return { statusCode: reply.status };
+  } finally {
+    clearTimeout(timeout);
+  }
+}
+
+export function releaseTempFile(path: string): void {
+  if (path.startsWith('blob:')) URL.revokeObjectURL(path);
+}

@@ -1,0 +1,117 @@
+// Keeps the browser address and history in step with the page stack: the address
+// is "#/<route>?<query>" of the top screen, every pushed screen is one history
+// entry, the browser's back button is back, and back from the bottom screen leaves.
+import { navState, onNavigate, relaunch, back, routeOf, topEntry, tabList, switchTab, isTabRoute } from './stack';
+import { parseUrl } from './url';
+
+interface HistoryMark {
+  ls: string;
+  idx: number;
+}
+
+let session = Math.random().toString(36).slice(2);
+let depth = 0;
+let ignorePops = 0;
+let pendingReplace: string | null = null;
+let syncing = false;
+
+function hashOf(url: string): string {
+  return '#' + url;
+}
+
+function mark(idx: number): HistoryMark {
+  return { ls: session, idx };
+}
+
+function replaceTop(): void {
+  const top = topEntry();
+  if (top) history.replaceState(mark(depth), '', hashOf(top.url));
+}
+
+function entryUrlFromHash(): string | null {
+  const raw = location.hash.replace(/^#/, '');
+  if (!raw || raw === '/') return null;
+  const { route } = parseUrl(raw);
+  return routeOf(route) ? raw : null;
+}
+
+/** Open the screen the address names, or the entry screen. */
+export function startFromAddress(entryUrl: string): void {
+  const target = entryUrlFromHash() ?? entryUrl;
+  syncing = true;
+  try {
+    if (isTabRoute(parseUrl(target).route)) switchTab(target);
+    else relaunch(target);
+  } finally {
+    syncing = false;
+  }
+  depth = 0;
+  replaceTop();
+}
+
+export function installHistorySync(): void {
+  onNavigate(({ kind, popped }) => {
+    if (syncing) return;
+    const top = topEntry();
+    if (!top) return;
+    if (kind === 'open') {
+      depth += 1;
+      history.pushState(mark(depth), '', hashOf(top.url));
+      return;
+    }
+    // back, switch tab and relaunch drop `popped` history entries, then show the top
+    const drop = Math.min(popped, depth);
+    depth -= drop;
+    if (drop > 0) {
+      ignorePops += 1;
+      pendingReplace = kind === 'back' ? null : hashOf(top.url);
+      history.go(-drop);
+    } else {
+      replaceTop();
+    }
+  });
+
+  window.addEventListener('popstate', (event) => {
+    const state = event.state as HistoryMark | null;
+    if (ignorePops > 0) {
+      ignorePops -= 1;
+      if (ignorePops === 0 && pendingReplace) {
+        history.replaceState(mark(depth), '', pendingReplace);
+        pendingReplace = null;
+      }
+      return;
+    }
+    if (state && state.ls === session) {
+      if (state.idx < depth) {
+        const n = depth - state.idx;
+        depth = state.idx;
+        syncing = true;
+        try {
+          back(n);
+        } finally {
+          syncing = false;
+        }
+      } else if (state.idx > depth) {
+        // forward into screens already closed: undo it
+        ignorePops += 1;
+        history.go(depth - state.idx);
+      }
+      return;
+    }
+    // an address typed by hand, or an entry of an earlier run: relaunch to it
+    session = Math.random().toString(36).slice(2);
+    const first = tabList()[0]?.pagePath ?? '/pages/index/index';
+    startFromAddress(first);
+  });
+}
+
+/** Back from the bottom screen: leave the app. */
+export function leaveApp(): void {
+  history.back();
+}
+
+export function historyDepth(): number {
+  return depth;
+}
+
+export { navState };

@@ -1,0 +1,66 @@
+// Navigation for screens and stores: the page stack operations and the screen lifecycle.
+import * as stack from './stack';
+import { leaveApp } from './history';
+import type { PageContext } from './lifecycle';
+import { logError } from '../log';
+
+export type { RouteDef, PageEntry, Query, TabDef } from './types';
+export { parseUrl, safeDecode } from './url';
+export { onLoad, onShow, onHide, onReady, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, usePage } from './lifecycle';
+export { navState, currentEntry, registerRoutes, routeOf, isTabRoute, tabList, NavigationError } from './stack';
+
+const frames = new Map<number, PageContext>();
+export function registerFrame(key: number, ctx: PageContext): void {
+  frames.set(key, ctx);
+}
+export function unregisterFrame(key: number): void {
+  frames.delete(key);
+}
+function topFrame(): PageContext | undefined {
+  const top = stack.topEntry();
+  return top ? frames.get(top.key) : undefined;
+}
+
+function guarded(place: string, fn: () => void): Promise<void> {
+  try {
+    fn();
+    return Promise.resolve();
+  } catch (e) {
+    logError(`platform/navigation:${place}`, e);
+    return Promise.reject(e);
+  }
+}
+
+/** Open a screen: "/path?key=value&…". */
+export function navigateTo(url: string): Promise<void> {
+  return guarded('navigateTo', () => stack.open(url));
+}
+
+export function switchTab(url: string): Promise<void> {
+  return guarded('switchTab', () => stack.switchTab(url));
+}
+
+export function relaunch(url: string): Promise<void> {
+  return guarded('relaunch', () => stack.relaunch(url));
+}
+
+/** Close the top screen; on the bottom screen (a tab screen, say) leave the app. */
+export function navigateBack(delta = 1): void {
+  if (!stack.back(delta)) leaveApp();
+}
+
+export function stopPullDownRefresh(): void {
+  topFrame()?.stopPullDownRefresh();
+}
+
+export function startPullDownRefresh(): void {
+  topFrame()?.startPullDownRefresh();
+}
+
+export function setNavigationBarTitle(title: string): void {
+  topFrame()?.setTitle(title);
+}
+
+export function pageScrollTo(top: number): void {
+  topFrame()?.scrollTo(top);
+}

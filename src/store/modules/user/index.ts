@@ -1,0 +1,131 @@
+// The signed-in user: session token and user record, restored at start.
+import { defineStore } from 'pinia';
+import { config, ResponseCode } from '../../../config';
+import { readStorage, writeStorage } from '../../../utils';
+import { storage } from '../../../platform/storage';
+import { logError } from '../../../platform/log';
+import { showStoreError, type Reply } from '../../../api/interceptor';
+import * as userApi from '../../../api/user';
+import * as textApi from '../../../api/text';
+import type { UserRecord, LoginData } from '../../../api/user';
+import type { Fields } from '../../../api/types';
+
+export interface WordLimits {
+  aisound: number;
+  aiwrite: number;
+  wjccheck: number;
+  ycdcheck: number;
+  voicetrain: number;
+}
+
+const LIMIT_FALLBACKS: WordLimits = { aisound: 500, aiwrite: 500, wjccheck: 500, ycdcheck: 500, voicetrain: 0 };
+
+/** A tool's character limit: a missing key or a limit of 0 takes the fallback. */
+export function wordLimit(toolWordNum: UserRecord['tool_word_num'] | undefined, key: keyof WordLimits): number {
+  const n = Number(toolWordNum?.[key]);
+  return Number.isFinite(n) && n > 0 ? n : LIMIT_FALLBACKS[key];
+}
+
+function restoreToken(): string {
+  const t = readStorage<unknown>(config.token_name);
+  return typeof t === 'string' ? t : '';
+}
+
+function restoreUser(): UserRecord | null {
+  const stored = readStorage<unknown>('userInfo');
+  if (stored === undefined || stored === null || stored === '') return null;
+  if (typeof stored === 'object') return stored as UserRecord;
+  if (typeof stored === 'string') {
+    try {
+      const parsed = JSON.parse(stored) as unknown;
+      return parsed && typeof parsed === 'object' ? (parsed as UserRecord) : null;
+    } catch (e) {
+      logError('store/modules/user:restore', 'userInfo is not JSON', e);
+      return null;
+    }
+  }
+  return null;
+}
+
+function recordOf(data: unknown): UserRecord | null {
+  const rec = (data as { userinfo?: unknown } | null)?.userinfo;
+  return rec && typeof rec === 'object' ? (rec as UserRecord) : null;
+}
+
+export const useUserStore = defineStore('userStore', {
+  state: () => ({
+    userInfo: restoreUser() as UserRecord | null,
+    token: restoreToken(),
+    isShowLoginModal: false,
+    shortResult: undefined as unknown,
+  }),
+  getters: {
+    isLogin: (s): boolean => typeof s.token === 'string' && s.token !== '',
+    /** `tool_word_num` of the user record; read it through `limits` for the fallbacks. */
+    totalCount: (s): UserRecord['tool_word_num'] | undefined => s.userInfo?.tool_word_num,
+    limits(): WordLimits {
+      const t = this.totalCount;
+      return {
+        aisound: wordLimit(t, 'aisound'),
+        aiwrite: wordLimit(t, 'aiwrite'),
+        wjccheck: wordLimit(t, 'wjccheck'),
+        ycdcheck: wordLimit(t, 'ycdcheck'),
+        voicetrain: wordLimit(t, 'voicetrain'),
+      };
+    },
+  },
+  actions: {
+    /** Takes over the data of a successful sign-in reply. */
+    setUserInfo(data: LoginData | null | undefined) {
+      const rec = recordOf(data);
+      if (!rec) return;
+      this.userInfo = rec;
+      this.token = typeof rec.token === 'string' ? rec.token : '';
+      writeStorage(config.token_name, this.token);
+      writeStorage('userInfo', rec);
+    },
+    async CheckLoginStatus(): Promise<Reply> {
+      try {
+        return await userApi.checkLoginStatus();
+      } catch (e) {
+        void showStoreError(e);
+        throw e;
+      }
+    },
+    async UpdateUserInfo(): Promise<Reply<{ userinfo: UserRecord }>> {
+      try {
+        const reply = await userApi.getUserInfo();
+        const rec = recordOf(reply.data?.data);
+        if (reply.data?.code === ResponseCode.SUCCESS && rec) {
+          this.userInfo = rec;
+          writeStorage('userInfo', rec);
+        }
+        return reply;
+      } catch (e) {
+        void showStoreError(e);
+        throw e;
+      }
+    },
+    /** Signs out and clears the whole device storage, every screen's drafts included. */
+    Logout() {
+      this.userInfo = null;
+      this.token = '';
+      try {
+        storage.clearAll();
+      } catch (e) {
+        logError('store/modules/user:Logout', e);
+      }
+    },
+    SetLoginModalStatus(flag: boolean) {
+      this.isShowLoginModal = flag;
+    },
+    async ShortVideoText(fields: Fields): Promise<Reply> {
+      const reply = await textApi.wenantiquTiqu(fields);
+      if (reply.data?.code === ResponseCode.SUCCESS) this.shortResult = reply.data.data;
+      return reply;
+    },
+    WenanRecord(fields: Fields): Promise<Reply> {
+      return textApi.wenantiquTiquRecords(fields);
+    },
+  },
+});

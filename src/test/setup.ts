@@ -1,0 +1,9 @@
+// Unit and component tests: a fresh in-memory storage and pinia for every test.
+import { beforeEach } from 'vitest';
+import { setActivePinia, createPinia } from 'pinia';
+import { useStorageBackend, memoryStorage } from '../platform/storage';
+
+beforeEach(() => {
+  useStorageBackend(memoryStorage());
+  setActivePinia(createPinia());
+});

@@ -1,0 +1,24 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { fileURLToPath, URL } from 'node:url';
+
+// The kit's components resolve on demand; our own components are imported by hand.
+export default defineConfig({
+  plugins: [
+    vue(),
+    Components({
+      dts: false,
+      dirs: [],
+      resolvers: [VantResolver({ importStyle: !process.env.VITEST })],
+    }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  publicDir: 'public',
+  server: {
+    port: 5173,
+    proxy: { '/api/': { target: `http://127.0.0.1:${process.env.SERVICE_PORT || 8686}`, changeOrigin: false } },
+  },
+  build: { target: 'es2020', assetsInlineLimit: 0, chunkSizeWarningLimit: 800 },
+});
