@@ -7,3 +7,7 @@ beforeEach(() => {
   useStorageBackend(memoryStorage());
   setActivePinia(createPinia());
 });
+
+import { setLogSink } from '../platform/log';
+// diagnostic lines stay out of the test output; tests that check them set their own sink
+setLogSink(() => {});

@@ -1,0 +1,109 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildService, type Service } from './app';
+import { page } from './protocol';
+
+let svc: Service;
+let dist: string;
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'ls-dist-'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>x</title>' + 'x'.repeat(4000));
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1);'.repeat(500));
+  svc = await buildService({ distDir: dist, testMode: true, timeScale: 0.01, log() {} });
+});
+afterAll(() => svc.app.close());
+
+async function newToken(): Promise<string> {
+  const r = await svc.app.inject({ method: 'POST', url: '/__test/user', payload: {} });
+  return r.json().token;
+}
+
+describe('protocol', () => {
+  it('answers NO_LOGIN without a valid token and the record with one', async () => {
+    const none = await svc.app.inject({ url: '/api/user/getUserInfo' });
+    expect(none.json()).toMatchObject({ code: 401, data: null });
+    const bad = await svc.app.inject({ url: '/api/user/getUserInfo', headers: { token: 'nope' } });
+    expect(bad.json().code).toBe(401);
+    const token = await newToken();
+    const good = await svc.app.inject({ url: '/api/user/getUserInfo', headers: { token } });
+    const body = good.json();
+    expect(body.code).toBe(1);
+    expect(body.data.userinfo).toMatchObject({ username: expect.stringMatching(/^LS\d+/) });
+    expect(JSON.stringify(body)).not.toMatch(/password/i);
+  });
+
+  it('checkLoginStatus answers SUCCESS for a live session', async () => {
+    const token = await newToken();
+    const r = await svc.app.inject({ method: 'POST', url: '/api/user/checkLoginStatus', headers: { token } });
+    expect(r.json().code).toBe(1);
+  });
+
+  it('an unknown path under /api/ answers an envelope with 404', async () => {
+    const r = await svc.app.inject({ url: '/api/nothing/here' });
+    expect(r.statusCode).toBe(404);
+    expect(r.json()).toMatchObject({ code: 0 });
+  });
+
+  it.each([
+    [1, 25, { total: 25, last_page: 3, per_page: 10, rows: 10, first: 0 }],
+    [3, 25, { total: 25, last_page: 3, per_page: 10, rows: 5, first: 20 }],
+    [4, 25, { total: 25, last_page: 3, per_page: 10, rows: 0, first: undefined }],
+    ['x', 0, { total: 0, last_page: 1, per_page: 10, rows: 0, first: undefined }],
+  ])('page %s of %d rows', (n, count, want) => {
+    const rows = Array.from({ length: count }, (_, i) => i);
+    const p = page(rows, n);
+    expect({ total: p.total, last_page: p.last_page, per_page: p.per_page, rows: p.data.length, first: p.data[0] }).toEqual(want);
+  });
+});
+
+describe('fault injection (test mode)', () => {
+  const fault = (payload: object) => svc.app.inject({ method: 'POST', url: '/__test/fault', payload });
+
+  it('answers a given code once, then normally', async () => {
+    await fault({ path: 'user/getUserInfo', kind: 'code', code: 0, msg: '维护中' });
+    const first = await svc.app.inject({ url: '/api/user/getUserInfo' });
+    expect(first.json()).toEqual({ code: 0, msg: '维护中', data: null });
+    const second = await svc.app.inject({ url: '/api/user/getUserInfo' });
+    expect(second.json().code).toBe(401);
+  });
+
+  it('answers an HTTP status with an envelope, and a malformed body', async () => {
+    await fault({ path: 'user/getUserInfo', kind: 'status', status: 503, msg: 'busy' });
+    const r = await svc.app.inject({ url: '/api/user/getUserInfo' });
+    expect(r.statusCode).toBe(503);
+    expect(r.json()).toMatchObject({ code: 503, msg: 'busy' });
+    await fault({ path: 'user/getUserInfo', kind: 'malformed' });
+    const m = await svc.app.inject({ url: '/api/user/getUserInfo' });
+    expect(() => JSON.parse(m.body)).toThrow();
+  });
+
+  it('delays a slow reply', async () => {
+    await fault({ path: 'user/getUserInfo', kind: 'slow', delayMs: 120 });
+    const t = Date.now();
+    await svc.app.inject({ url: '/api/user/getUserInfo' });
+    expect(Date.now() - t).toBeGreaterThanOrEqual(110);
+  });
+
+  it('is absent outside test mode', async () => {
+    const plain = await buildService({ log() {} });
+    const r = await plain.app.inject({ method: 'POST', url: '/__test/fault', payload: { path: 'x', kind: 'code' } });
+    expect(r.statusCode).toBe(404);
+    await plain.app.close();
+  });
+});
+
+describe('serving the client', () => {
+  it('serves index.html uncached and hashed assets for a year, compressed', async () => {
+    const index = await svc.app.inject({ url: '/', headers: { 'accept-encoding': 'gzip' } });
+    expect(index.statusCode).toBe(200);
+    expect(index.headers['cache-control']).toBe('no-cache');
+    expect(index.headers['content-encoding']).toBe('gzip');
+    const asset = await svc.app.inject({ url: '/assets/index-abc123.js', headers: { 'accept-encoding': 'gzip' } });
+    expect(asset.headers['cache-control']).toContain('max-age=31536000');
+    expect(asset.headers['content-encoding']).toBe('gzip');
+  });
+});

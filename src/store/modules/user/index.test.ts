@@ -1,0 +1,108 @@
+import { describe, it, expect, vi } from 'vitest';
+
+vi.mock('../../../platform/dialog', () => ({ showModal: vi.fn(() => Promise.resolve(true)) }));
+const api = vi.hoisted(() => ({ getUserInfo: vi.fn(), checkLoginStatus: vi.fn() }));
+vi.mock('../../../api/user', () => api);
+
+import { useUserStore, wordLimit } from '.';
+import { storage, useStorageBackend, memoryStorage } from '../../../platform/storage';
+
+function seed(raw: Record<string, string>): void {
+  useStorageBackend(memoryStorage(raw));
+}
+
+describe('start-up restoration', () => {
+  it('restores the token and a stored record', () => {
+    seed({ token: JSON.stringify('t1'), userInfo: JSON.stringify({ username: 'LS1', tool_word_num: { aisound: 800 } }) });
+    const s = useUserStore();
+    expect(s.token).toBe('t1');
+    expect(s.isLogin).toBe(true);
+    expect(s.userInfo?.username).toBe('LS1');
+    expect(s.limits.aisound).toBe(800);
+  });
+
+  it('parses a record stored as JSON text', () => {
+    seed({ userInfo: JSON.stringify(JSON.stringify({ username: 'LS2' })) });
+    expect(useUserStore().userInfo?.username).toBe('LS2');
+  });
+
+  it.each([
+    ['JSON text that is not valid', JSON.stringify('{"username":')],
+    ['a stored value that is not JSON at all', '{broken'],
+    ['a number', '42'],
+  ])('starts with no user record for %s', (_name, raw) => {
+    seed({ token: JSON.stringify('t1'), userInfo: raw });
+    const s = useUserStore();
+    expect(s.userInfo).toBeNull();
+    expect(s.isLogin).toBe(true);
+  });
+
+  it('a token that is not text counts as no session', () => {
+    seed({ token: '{"x":1}' });
+    expect(useUserStore().isLogin).toBe(false);
+  });
+});
+
+describe('word limits', () => {
+  it('a stored token with no record yields the fallbacks', () => {
+    seed({ token: JSON.stringify('t1') });
+    const s = useUserStore();
+    expect(s.isLogin).toBe(true);
+    expect(s.totalCount).toBeUndefined();
+    expect(s.limits).toEqual({ aisound: 500, aiwrite: 500, wjccheck: 500, ycdcheck: 500, voicetrain: 0 });
+  });
+
+  it.each([
+    [{ aisound: 1200 }, 'aisound', 1200],
+    [{ aisound: 0 }, 'aisound', 500],
+    [{}, 'ycdcheck', 500],
+    [{ voicetrain: 300 }, 'voicetrain', 300],
+    [{ voicetrain: 0 }, 'voicetrain', 0],
+    [{ aiwrite: 'lots' as unknown as number }, 'aiwrite', 500],
+    [undefined, 'wjccheck', 500],
+  ] as const)('tool_word_num %j gives %s = %d', (toolWordNum, key, expected) => {
+    expect(wordLimit(toolWordNum as never, key)).toBe(expected);
+  });
+});
+
+describe('session actions', () => {
+  it('setUserInfo keeps the record and its token and writes both', () => {
+    const s = useUserStore();
+    s.setUserInfo({ userinfo: { username: 'LS3', token: 'tok3' } });
+    expect(s.token).toBe('tok3');
+    expect(storage.get('token')).toBe('tok3');
+    expect(storage.get<{ username: string }>('userInfo')?.username).toBe('LS3');
+  });
+
+  it('UpdateUserInfo keeps the old token even when the record carries another', async () => {
+    seed({ token: JSON.stringify('old') });
+    api.getUserInfo.mockResolvedValueOnce({ data: { code: 1, msg: '', data: { userinfo: { username: 'LS4', token: 'new' } } } });
+    const s = useUserStore();
+    await s.UpdateUserInfo();
+    expect(s.token).toBe('old');
+    expect(storage.get('token')).toBe('old');
+    expect(s.userInfo?.username).toBe('LS4');
+  });
+
+  it('UpdateUserInfo leaves the record alone on another code or a reply of the wrong shape', async () => {
+    const s = useUserStore();
+    s.setUserInfo({ userinfo: { username: 'LS5', token: 't' } });
+    api.getUserInfo.mockResolvedValueOnce({ data: { code: 0, msg: 'no', data: null } });
+    await s.UpdateUserInfo();
+    api.getUserInfo.mockResolvedValueOnce({ data: { code: 1, msg: '', data: null } });
+    await s.UpdateUserInfo();
+    expect(s.userInfo?.username).toBe('LS5');
+  });
+
+  it('Logout clears the session and the drafts of every other screen', () => {
+    const s = useUserStore();
+    s.setUserInfo({ userinfo: { username: 'LS6', token: 't6' } });
+    for (const key of ['saveContent', 'mulitpleVoiceText', 'recordList', 'chatFormField', 'rewritedContent']) storage.set(key, 'draft');
+    s.Logout();
+    expect(s.isLogin).toBe(false);
+    expect(s.userInfo).toBeNull();
+    for (const key of ['token', 'userInfo', 'saveContent', 'mulitpleVoiceText', 'recordList', 'chatFormField', 'rewritedContent']) {
+      expect(storage.get(key)).toBeUndefined();
+    }
+  });
+});
