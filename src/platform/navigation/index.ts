@@ -64,3 +64,11 @@ export function setNavigationBarTitle(title: string): void {
 export function pageScrollTo(top: number): void {
   topFrame()?.scrollTo(top);
 }
+
+/** Browser tests and the debugging console drive the stack through this handle. */
+export function exposeNavigation(): void {
+  Object.defineProperty(window, '__lsNav', {
+    value: Object.freeze({ navigateTo, switchTab, relaunch, navigateBack }),
+    configurable: true,
+  });
+}
