@@ -3,6 +3,7 @@ import * as stack from './stack';
 import { leaveApp } from './history';
 import type { PageContext } from './lifecycle';
 import { logError } from '../log';
+import { showToast } from '../dialog';
 
 export type { RouteDef, PageEntry, Query, TabDef } from './types';
 export { parseUrl, safeDecode } from './url';
@@ -27,6 +28,8 @@ function guarded(place: string, fn: () => void): Promise<void> {
     return Promise.resolve();
   } catch (e) {
     logError(`platform/navigation:${place}`, e);
+    // a menu published by the service may name a screen this build does not have
+    if (e instanceof stack.NavigationError) showToast({ title: '页面不存在或暂未开放' });
     return Promise.reject(e);
   }
 }
