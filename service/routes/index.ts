@@ -1,7 +1,8 @@
 // Every endpoint module of the service; each registers its paths on the api.
 import type { Api, ServiceContext } from '../context';
 import { registerUser } from './user';
+import { registerApp } from './app';
 
 export type ServiceModule = (api: Api, ctx: ServiceContext) => void;
 
-export const modules: ServiceModule[] = [registerUser];
+export const modules: ServiceModule[] = [registerUser, registerApp];

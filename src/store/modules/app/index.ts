@@ -1,0 +1,66 @@
+// What the service publishes for the whole client: banners, the tool menu and the
+// help entries, plus device information and the colour theme.
+import { defineStore } from 'pinia';
+import { ResponseCode } from '../../../config';
+import { indexConfig, helpCenter, type BannerEntry, type HelpEntry, type MenuEntry } from '../../../api/app';
+import { showStoreError } from '../../../api/interceptor';
+import type { SystemInfo } from '../../../platform/system';
+import { useUserStore } from '../user';
+import { configLists, helpPage } from './normalise';
+import { flag, follow, linkAction, type LinkEntry } from './links';
+
+export interface HelpInfo {
+  list: HelpEntry[];
+  total: number;
+  total_page: number;
+}
+
+export const useAppStore = defineStore('appStore', {
+  state: () => ({
+    systemInfo: undefined as SystemInfo | undefined,
+    theme: 'light' as const,
+    indexBanners: [] as BannerEntry[],
+    insertBanners: [] as BannerEntry[],
+    menuList: [] as MenuEntry[],
+    helpInfo: { list: [], total: 0, total_page: 0 } as HelpInfo,
+    initError: null as unknown,
+  }),
+  getters: {
+    mainMenuList: (s): MenuEntry[] => s.menuList.filter((m) => flag(m.isMainMenu)),
+    otherMenuList: (s): MenuEntry[] => s.menuList.slice(4),
+    indexHelpInfo: (s): HelpEntry[] | false => (s.helpInfo.list.length ? s.helpInfo.list.slice(0, 5) : false),
+  },
+  actions: {
+    setSystemInfo(info: SystemInfo) {
+      this.systemInfo = info;
+    },
+    /** Banners and menu; completes whether or not the request fails. */
+    async init(): Promise<void> {
+      this.initError = null;
+      try {
+        const reply = await indexConfig();
+        if (reply.data?.code === ResponseCode.SUCCESS) {
+          const lists = configLists(reply.data.data);
+          this.indexBanners = lists.indexBanners;
+          this.insertBanners = lists.insertBanners;
+          this.menuList = lists.menuList;
+        }
+      } catch (e) {
+        this.initError = e ?? new Error('init failed');
+        void showStoreError(e);
+      }
+    },
+    async GetHelpInfo(): Promise<void> {
+      try {
+        const reply = await helpCenter();
+        if (reply.data?.code === ResponseCode.SUCCESS) this.helpInfo = helpPage(reply.data.data);
+      } catch (e) {
+        void showStoreError(e);
+      }
+    },
+    /** Opens what a banner, menu entry or personal-page entry links to. */
+    openMenuLink(entry: LinkEntry | null | undefined): Promise<void> {
+      return follow(linkAction(entry, useUserStore().isLogin));
+    },
+  },
+});
