@@ -1,0 +1,106 @@
+// The version check: ask the version table about the installed build; a newer
+// silent package is fetched and installed quietly, any other newer version opens
+// the update layer. On the web "installing" means the server already serves the
+// new build, so restarting (reloading) runs it.
+import { config } from '../config';
+import { settings } from '../settings';
+import { getAppProperties, installPackage, restart } from '../platform/runtime';
+import { requestJson, downloadFile } from '../platform/http';
+import { systemInfo } from '../platform/system';
+import { alertModal } from '../platform/dialog';
+import { navigateTo } from '../platform/navigation';
+import { log, logError } from '../platform/log';
+import { readStorage } from './index';
+
+const PLACE = 'utils/update';
+export const UPDATE_SCREEN = '/pagesSub/pages/update/index';
+
+/** The version reply's data; further fields go to the update screen whole. */
+export interface VersionRecord {
+  edition_number?: unknown;
+  edition_issue?: unknown;
+  package_type?: unknown;
+  edition_silence?: unknown;
+  edition_url?: unknown;
+  edition_name?: unknown;
+  describe?: unknown;
+  [field: string]: unknown;
+}
+
+/** A version code as a number; anything that is not plainly a number gives NaN. */
+export function versionCode(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(v)) return Number(v);
+  return NaN;
+}
+
+const isOne = (v: unknown) => v === 1 || v === '1';
+
+export type UpdateDecision = 'silent-install' | 'update-screen' | 'current';
+
+export function decide(record: VersionRecord | null, installedCode: number): UpdateDecision {
+  if (!record) return 'current';
+  const newer = versionCode(record.edition_number) > installedCode && isOne(record.edition_issue);
+  if (!newer) return 'current';
+  return isOne(record.package_type) && isOne(record.edition_silence) ? 'silent-install' : 'update-screen';
+}
+
+export function updateScreenUrl(record: VersionRecord): string {
+  return `${UPDATE_SCREEN}?obj=${encodeURIComponent(JSON.stringify(record))}`;
+}
+
+function storedToken(): string {
+  const t = readStorage<unknown>('token');
+  return typeof t === 'string' ? t : '';
+}
+
+async function installQuietly(record: VersionRecord): Promise<void> {
+  const url = typeof record.edition_url === 'string' ? record.edition_url : '';
+  if (!url) return;
+  let file;
+  try {
+    file = await downloadFile({ url, timeout: settings.timeouts.download });
+  } catch (e) {
+    log(PLACE, 'package download failed', e);
+    return;
+  }
+  if (file.statusCode !== 200) return;
+  try {
+    await installPackage({ tempFilePath: file.tempFilePath, size: file.file.size }, { force: true });
+  } catch (e) {
+    log(PLACE, 'install fail...', e);
+    return;
+  }
+  if (await alertModal('更新提示', '新版本已经准备好，请重启应用')) restart();
+}
+
+export async function checkUpdate(silent = true): Promise<void> {
+  try {
+    const app = await getAppProperties();
+    const reply = await requestJson<{ code?: unknown; data?: unknown }>({
+      url: `${config.BASE_URL}apprelated/appversion`,
+      method: 'GET',
+      query: { edition_type: app.appid, version_type: systemInfo().platform, edition_number: app.versionCode },
+      headers: { token: `Bearer ${storedToken()}` },
+      timeout: settings.timeouts.request,
+    });
+    const body = reply.data;
+    if (!body || typeof body !== 'object' || body.code !== 1) return;
+    const record: VersionRecord | null = body.data && typeof body.data === 'object' ? { ...(body.data as VersionRecord) } : null;
+    switch (decide(record, app.versionCode)) {
+      case 'silent-install':
+        return await installQuietly(record!);
+      case 'update-screen':
+        try {
+          await navigateTo(updateScreenUrl(record!));
+        } catch (e) {
+          logError(PLACE, 'update screen', e);
+        }
+        return;
+      case 'current':
+        if (!silent) await alertModal('提示', '已是最新版本');
+    }
+  } catch (e) {
+    logError(PLACE, '检查更新失败', e);
+  }
+}
