@@ -64,6 +64,22 @@ export class Accounts {
     return undefined;
   }
 
+  setPassword(account: Account, password: string): void {
+    account.passwordHash = hashPassword(password);
+  }
+
+  /** The account for an e-mail sign-in, when the password fits. */
+  signIn(email: string, password: string): Account | undefined {
+    const account = this.byEmail(email);
+    return account && checkPassword(password, account.passwordHash) ? account : undefined;
+  }
+
+  /** Whether the password is this account's (old-password checks). */
+  signInById(id: number, password: string): boolean {
+    const account = this.byId.get(id);
+    return !!account && checkPassword(password, account.passwordHash);
+  }
+
   issueToken(account: Account): string {
     const token = randomBytes(24).toString('hex');
     this.tokens.set(token, account.id);
