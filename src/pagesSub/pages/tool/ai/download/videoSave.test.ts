@@ -28,7 +28,7 @@ describe('saving the audio as a video', () => {
     expect(s.save).toHaveBeenCalledWith(video);
   });
 
-  it.each([
+  const cases: Array<[string, Partial<VideoSteps>, string]> = [
     ['a refused conversion', { convert: async () => ({ code: 0, msg: 'no', data: null }) }, 'refused'],
     ['a conversion without fileurl', { convert: async () => ok('') }, 'refused'],
     ['a failed conversion request', { convert: async () => Promise.reject(new Error('x')) }, 'refused'],
@@ -37,8 +37,9 @@ describe('saving the audio as a video', () => {
     ['a failed save', { save: async () => Promise.reject(new Error('x')) }, 'failed'],
     ['a closed share sheet', { save: async () => 'cancelled' as const }, 'cancelled'],
     ['a browser download', { save: async () => 'downloaded' as const }, 'saved'],
-  ] as const)('%s gives %s', async (_name, over, outcome) => {
-    expect(await saveAsVideo('/media/a.mp3', steps(over as Partial<VideoSteps>))).toBe(outcome);
+  ];
+  it.each(cases)('%s gives %s', async (_name, over, outcome) => {
+    expect(await saveAsVideo('/media/a.mp3', steps(over))).toBe(outcome);
   });
 
   it('does not download when the conversion is refused', async () => {
