@@ -76,7 +76,15 @@ export function registerServicePages(api: Api, ctx: ServiceContext): void {
     { auth: true },
   );
 
-  api.get('user/xieyi', () => ok({ agreement, airule, privacyrule }));
+  const texts = { agreement, airule, privacyrule };
+  api.get('user/xieyi', () => ok({ ...texts }));
+  if (ctx.options.testMode) {
+    /** Replace agreement texts (browser tests of the sanitiser). */
+    api.post('__test/xieyi', ({ body }) => {
+      for (const k of ['agreement', 'airule', 'privacyrule'] as const) if (typeof body[k] === 'string') texts[k] = body[k] as string;
+      return ok(null);
+    });
+  }
 
   api.get('pages/agreement', ({ reply }) => htmlPage(reply, `${SITE}用户协议`, agreement));
   api.get('pages/privacy', ({ reply }) => htmlPage(reply, `${SITE}隐私政策`, privacyrule));

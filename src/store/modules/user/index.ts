@@ -9,6 +9,9 @@ import * as userApi from '../../../api/user';
 import * as textApi from '../../../api/text';
 import type { UserRecord, LoginData } from '../../../api/user';
 import type { Fields } from '../../../api/types';
+import { getProviders, authorize, type AuthorizationReturn, type SignInOptions } from '../../../platform/wechat';
+import { alertModal } from '../../../platform/dialog';
+import { relaunch } from '../../../platform/navigation';
 
 export interface WordLimits {
   aisound: number;
@@ -83,6 +86,42 @@ export const useUserStore = defineStore('userStore', {
       this.token = typeof rec.token === 'string' ? rec.token : '';
       writeStorage(config.token_name, this.token);
       writeStorage('userInfo', rec);
+    },
+    /**
+     * WeChat sign-in. `returned` is the outcome of the browser's round trip to the
+     * authorise page, which carries on from the code. Never fails towards the caller.
+     */
+    async LoginByApp(options: SignInOptions = {}, returned?: AuthorizationReturn): Promise<void> {
+      let code: string;
+      try {
+        if (returned) {
+          if (!returned.code) throw new Error('authorisation declined');
+          code = returned.code;
+        } else {
+          await getProviders();
+          code = (await authorize('weixin', options)).code;
+        }
+      } catch (e) {
+        logError('store/modules/user:LoginByApp', 'authorisation failed', e);
+        void alertModal('错误提示', '登录失败');
+        void showStoreError(e);
+        return;
+      }
+      let reply: Reply<LoginData>;
+      try {
+        const invitecode = returned ? returned.options.invitecode : options.invitecode;
+        reply = await userApi.wxAppLogin(invitecode === undefined ? { code } : { code, invitecode });
+      } catch (e) {
+        void showStoreError(e);
+        return;
+      }
+      const rec = recordOf(reply.data?.data);
+      if (reply.data?.code !== ResponseCode.SUCCESS || !rec) return;
+      this.userInfo = rec;
+      this.token = typeof rec.token === 'string' ? rec.token : '';
+      writeStorage(config.token_name, this.token);
+      writeStorage('userInfo', rec);
+      await relaunch('/pages/index/index').catch(() => undefined);
     },
     async CheckLoginStatus(): Promise<Reply> {
       try {
