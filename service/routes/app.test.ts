@@ -73,6 +73,15 @@ describe('version table', () => {
     expect((await check()).data.edition_number).toBe(207);
   });
 
+  it('a record published for one session is answered to that session only', async () => {
+    await svc.app.inject({ method: 'POST', url: '/api/__test/appversion', payload: { edition_number: 400, for_token: 'tok-a' } });
+    const ask = (token: string) =>
+      svc.app.inject({ url: '/api/apprelated/appversion?edition_type=x&version_type=android&edition_number=207', headers: { token: `Bearer ${token}` } });
+    expect((await ask('tok-a')).json().data.edition_number).toBe(400);
+    expect((await ask('tok-b')).json().data.edition_number).toBe(207);
+    expect((await ask('tok-a')).json().data).not.toHaveProperty('for_token');
+  });
+
   it('refuses to publish a record without a number', async () => {
     const pub = await svc.app.inject({ method: 'POST', url: '/api/__test/appversion', payload: { edition_number: 'abc' } });
     expect(pub.json().code).toBe(0);

@@ -17,6 +17,8 @@ export interface VersionRecord {
   package_size?: number;
   /** Name of the package file the service hands out. */
   package?: string;
+  /** Test records may be meant for one session only (its token). */
+  for_token?: string;
   edition_url?: string;
 }
 
@@ -52,19 +54,20 @@ export function registerApp(api: Api, ctx: ServiceContext): void {
   api.get('wxminiapp/config', () => ok({ detail_info: shareCard }));
 
   // The newest published record for the client kind and platform asked about.
-  api.get('apprelated/appversion', ({ query }) => {
+  api.get('apprelated/appversion', ({ query, req }) => {
     const type = text(query.edition_type);
     const platform = text(query.version_type);
+    const bearer = text(req.headers.token).replace(/^Bearer /, '');
     const found = versions
-      .filter((r) => matches(r.edition_type, type) && matches(r.version_type, platform))
+      .filter((r) => matches(r.edition_type, type) && matches(r.version_type, platform) && (!r.for_token || r.for_token === bearer))
       .sort((a, b) => b.edition_number - a.edition_number)[0];
     if (!found) return refuse('暂无版本信息');
-    const { package: _name, ...record } = found;
+    const { package: _name, for_token: _only, ...record } = found;
     return ok({ ...record, edition_url: packageUrl(found) });
   });
 
   if (ctx.options.testMode) {
-    /** Publish a version record (tests of the update check). */
+    /** Publish a version record (tests of the update check), optionally for one session's token. */
     api.post('__test/appversion', ({ body }) => {
       const n = Number(body.edition_number);
       if (!Number.isFinite(n)) return refuse('edition_number 必须是数字');
@@ -80,9 +83,11 @@ export function registerApp(api: Api, ctx: ServiceContext): void {
         package_size: 2048,
         package: `lansheng-${n}-${Date.now().toString(36)}.wgt`,
         edition_url: text(body.edition_url) || undefined,
+        for_token: text(body.for_token) || undefined,
       };
       versions.push(record);
-      return ok({ ...record, edition_url: packageUrl(record) });
+      const { package: _name, for_token: _only, ...shown } = record;
+      return ok({ ...shown, edition_url: packageUrl(record) });
     });
   }
 }

@@ -16,7 +16,7 @@ vi.mock('../platform/http', () => http);
 const dialog = vi.hoisted(() => ({ alertModal: vi.fn(() => Promise.resolve(true)) }));
 vi.mock('../platform/dialog', () => dialog);
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }));
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve()) }));
 vi.mock('../platform/navigation', () => nav);
 
 vi.mock('../platform/system', () => ({ systemInfo: () => ({ platform: 'android' }) }));
@@ -99,7 +99,7 @@ describe('checkUpdate', () => {
     answer(r);
     await checkUpdate();
     expect(nav.navigateTo).toHaveBeenCalledWith(updateScreenUrl(r));
-    const obj = nav.navigateTo.mock.calls[0][0].split('?obj=')[1];
+    const obj = String(nav.navigateTo.mock.calls[0]?.[0]).split('?obj=')[1];
     expect(JSON.parse(decodeURIComponent(obj))).toEqual(r);
     expect(http.downloadFile).not.toHaveBeenCalled();
   });

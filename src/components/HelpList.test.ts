@@ -1,0 +1,43 @@
+import { describe, it, expect } from 'vitest';
+import { mount, flushPromises } from '@vue/test-utils';
+import HelpList from './HelpList.vue';
+
+const list = [
+  { id: 1, title: '如何配音？', content: '<p>点击<strong>合成</strong></p>' },
+  { id: 2, title: '如何下载？', content: '<p>去记录页</p>' },
+];
+
+describe('HelpList', () => {
+  it('opens at most one entry, with the arrow up on the open one', async () => {
+    const w = mount(HelpList, { props: { list } });
+    const heads = () => w.findAll('.van-collapse-item__title');
+    const arrows = () => w.findAll('.help-item__arrow').map((a) => a.classes().find((c) => c.startsWith('van-icon-arrow')));
+    expect(arrows()).toEqual(['van-icon-arrow-down', 'van-icon-arrow-down']);
+
+    await heads()[0].trigger('click');
+    await flushPromises();
+    expect(arrows()).toEqual(['van-icon-arrow-up', 'van-icon-arrow-down']);
+
+    await heads()[1].trigger('click');
+    await flushPromises();
+    expect(arrows()).toEqual(['van-icon-arrow-down', 'van-icon-arrow-up']);
+
+    await heads()[1].trigger('click');
+    await flushPromises();
+    expect(arrows()).toEqual(['van-icon-arrow-down', 'van-icon-arrow-down']);
+  });
+
+  it('shows the body as rich text', async () => {
+    const w = mount(HelpList, { props: { list } });
+    await w.find('.van-collapse-item__title').trigger('click');
+    await flushPromises();
+    const body = w.find('.help-item__body');
+    expect(body.find('strong').text()).toBe('合成');
+  });
+
+  it.each([[[]], [[null, 'x']]])('an empty list %j shows the empty picture and 暂无数据', (rows) => {
+    const w = mount(HelpList, { props: { list: rows as never } });
+    expect(w.text()).toContain('暂无数据');
+    expect(w.find('img').attributes('src')).toBe('/static/empty.png');
+  });
+});

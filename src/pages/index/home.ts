@@ -1,0 +1,19 @@
+// Home screen decisions kept out of the template.
+import { ResponseCode } from '../../config';
+import { rowsOf } from '../../api/types';
+import type { MenuEntry } from '../../api/app';
+import { isShareEntry, openShareMiniProgram } from '../../store/modules/app/links';
+
+/** Notice titles of a "user/gonggao" reply; none unless it succeeded. */
+export function noticeTitles(body: unknown): string[] {
+  const b = body as { code?: unknown; data?: unknown } | null;
+  if (!b || b.code !== ResponseCode.SUCCESS) return [];
+  return (rowsOf<{ title?: unknown }>(b.data) ?? [])
+    .map((row) => (row && typeof row === 'object' && typeof row.title === 'string' ? row.title.trim() : ''))
+    .filter((t) => t !== '');
+}
+
+/** A grid tile: the share entry asks before opening the mini program; others follow their link. */
+export function tapTile(entry: MenuEntry, openMenuLink: (e: MenuEntry) => Promise<void>): Promise<void> {
+  return isShareEntry(entry) ? openShareMiniProgram() : openMenuLink(entry);
+}

@@ -1,0 +1,45 @@
+// The version record handed to the update layer in the query field `obj`.
+import type { VersionRecord } from '../../../utils/update';
+
+export function parseRecord(obj: string | undefined): VersionRecord | null {
+  if (!obj) return null;
+  for (const text of [obj, safeDecode(obj)]) {
+    try {
+      const value = JSON.parse(text) as unknown;
+      if (value && typeof value === 'object' && !Array.isArray(value)) return value as VersionRecord;
+    } catch {
+      // try the next reading
+    }
+  }
+  return null;
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** "2.0.8", with the version code when both are known. */
+export function versionLabel(r: VersionRecord): string {
+  const name = typeof r.edition_name === 'string' || typeof r.edition_name === 'number' ? String(r.edition_name) : '';
+  const code = typeof r.edition_number === 'string' || typeof r.edition_number === 'number' ? String(r.edition_number) : '';
+  if (name && code && name !== code) return `${name}（${code}）`;
+  return name || code;
+}
+
+/** Package size in readable units; empty when the record has none. */
+export function sizeText(r: VersionRecord): string {
+  const n = Number(r.package_size ?? r.size);
+  if (!Number.isFinite(n) || n <= 0) return '';
+  if (n < 1024) return `${n} B`;
+  if (n < 1024 * 1024) return `${(n / 1024).toFixed(1)} KB`;
+  return `${(n / 1024 / 1024).toFixed(1)} MB`;
+}
+
+export function notesOf(r: VersionRecord): string {
+  const d = r.describe ?? r.edition_desc ?? r.content;
+  return typeof d === 'string' ? d.trim() : '';
+}
