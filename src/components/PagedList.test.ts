@@ -1,0 +1,195 @@
+import { describe, it, expect } from 'vitest';
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import { List } from 'vant';
+import PagedList from './PagedList.vue';
+import { readStorage, writeStorage } from '@/utils';
+
+interface Item {
+  id: number;
+}
+
+/** A page loader whose replies the test hands out one by one. */
+function pager() {
+  const asked: number[] = [];
+  const pending: Array<{ page: number; resolve: (rows: Item[] | null) => void; reject: (e: unknown) => void }> = [];
+  const load = (page: number) =>
+    new Promise<Item[] | null>((resolve, reject) => {
+      asked.push(page);
+      pending.push({ page, resolve, reject });
+    });
+  /** Answer the oldest open request for `page`. */
+  const answer = async (page: number, reply: Item[] | null | Error) => {
+    const i = pending.findIndex((r) => r.page === page);
+    if (i < 0) throw new Error(`page ${page} was not asked for`);
+    const [next] = pending.splice(i, 1);
+    if (reply instanceof Error) next.reject(reply);
+    else next.resolve(reply);
+    await flushPromises();
+  };
+  return { asked, load, answer };
+}
+
+const items = (from: number, count: number): Item[] => Array.from({ length: count }, (_, i) => ({ id: from + i }));
+
+function mountList(load: (page: number) => Promise<Item[] | null>, props: Record<string, unknown> = {}) {
+  const Host = defineComponent({
+    setup() {
+      return () =>
+        h(
+          PagedList,
+          { load, pageSize: 3, ...props, onLoaded: () => {}, onFailed: () => {} },
+          {
+            default: ({ row }: { row: Item }) => h('p', { class: 'row' }, `row ${row.id}`),
+            skeleton: () => h('div', { class: 'placeholder' }, 'loading'),
+          },
+        );
+    },
+  });
+  return mount(Host, { attachTo: document.body });
+}
+
+const shown = (w: VueWrapper) => w.findAll('.row').map((r) => r.text());
+const list = (w: VueWrapper) => w.findComponent(PagedList) as VueWrapper<InstanceType<typeof PagedList>>;
+// the kit's list asks for more on its own when it nears the end; tests ask for it directly
+const askMore = async (w: VueWrapper) => {
+  w.findComponent(List).vm.$emit('load');
+  await flushPromises();
+};
+
+describe('paged list', () => {
+  it('shows the placeholder for page 1, then its rows, then appends page 2 on load-more', async () => {
+    const p = pager();
+    const w = mountList(p.load);
+    await flushPromises();
+    expect(p.asked).toEqual([1]);
+    expect(w.find('.placeholder').exists()).toBe(true);
+    await p.answer(1, items(1, 3));
+    expect(w.find('.placeholder').exists()).toBe(false);
+    expect(shown(w)).toEqual(['row 1', 'row 2', 'row 3']);
+    if (p.asked.length === 1) await askMore(w);
+    expect(p.asked).toEqual([1, 2]);
+    await p.answer(2, items(4, 3));
+    expect(shown(w)).toHaveLength(6);
+    expect(list(w).emitted('loaded')?.map((e) => e[0])).toEqual([1, 2]);
+    expect(list(w).vm.rows.map((r: Item) => r.id)).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
+  it('ends the list on a page shorter than the page size and asks no further', async () => {
+    const p = pager();
+    const w = mountList(p.load, { finishedText: '我也是有底线的！' });
+    await flushPromises();
+    await p.answer(1, items(1, 2));
+    expect(w.text()).toContain('我也是有底线的！');
+    await askMore(w);
+    expect(p.asked).toEqual([1]);
+  });
+
+  it('an empty first page shows the empty picture and text without the end text', async () => {
+    const p = pager();
+    const w = mountList(p.load, { emptyText: '暂无数据' });
+    await flushPromises();
+    await p.answer(1, []);
+    expect(w.text()).toContain('暂无数据');
+    expect(w.text()).not.toContain('我也是有底线的！');
+    expect(w.find('img').attributes('src')).toBe('/static/empty.png');
+  });
+
+  it.each([
+    ['a rejection', new Error('offline')],
+    ['null', null],
+  ])('a first page failing with %s shows the error state, and its retry asks page 1 again', async (_, failure) => {
+    const p = pager();
+    const w = mountList(p.load);
+    await flushPromises();
+    await p.answer(1, failure as Error | null);
+    expect(w.text()).toContain('加载失败，点击重试');
+    expect(w.find('img').attributes('src')).toBe('/static/empty.png');
+    expect(list(w).emitted('failed')?.[0][0]).toBe(1);
+    const retry = w.findAll('button').find((b) => b.text() === '重新加载')!;
+    await retry.trigger('click');
+    await flushPromises();
+    expect(p.asked).toEqual([1, 1]);
+    await p.answer(1, items(1, 3));
+    expect(shown(w)).toEqual(['row 1', 'row 2', 'row 3']);
+  });
+
+  it('a later page failing keeps the rows, shows the retry text, and a tap asks that page again', async () => {
+    const p = pager();
+    const w = mountList(p.load);
+    await flushPromises();
+    await p.answer(1, items(1, 3));
+    if (p.asked.length === 1) await askMore(w);
+    await p.answer(2, new Error('offline'));
+    expect(shown(w)).toHaveLength(3);
+    expect(list(w).emitted('failed')?.[0][0]).toBe(2);
+    await w.find('.van-list__error-text').trigger('click');
+    await flushPromises();
+    expect(p.asked).toEqual([1, 2, 2]);
+    await p.answer(2, items(4, 1));
+    expect(shown(w)).toHaveLength(4);
+  });
+
+  it('reload starts again at page 1 with the placeholder and drops a late reply of the old run', async () => {
+    const p = pager();
+    const w = mountList(p.load);
+    await flushPromises();
+    await p.answer(1, items(1, 3));
+    if (p.asked.length === 1) await askMore(w);
+    void list(w).vm.reload();
+    await flushPromises();
+    expect(w.find('.placeholder').exists()).toBe(true);
+    expect(p.asked).toEqual([1, 2, 1]);
+    await p.answer(2, items(100, 3)); // page 2 of the old run arrives late
+    expect(shown(w)).toEqual([]);
+    await p.answer(1, items(7, 3));
+    expect(shown(w)).toEqual(['row 7', 'row 8', 'row 9']);
+  });
+
+  it('refresh asks every loaded page again and replaces the rows', async () => {
+    const p = pager();
+    const w = mountList(p.load);
+    await flushPromises();
+    await p.answer(1, items(1, 3));
+    if (p.asked.length === 1) await askMore(w);
+    await p.answer(2, items(4, 3));
+    const asked = p.asked.length;
+    void list(w).vm.refresh();
+    await flushPromises();
+    await p.answer(1, items(11, 3));
+    await p.answer(2, items(14, 2));
+    expect(p.asked.slice(asked)).toEqual([1, 2]);
+    expect(shown(w)).toEqual(['row 11', 'row 12', 'row 13', 'row 14', 'row 15']);
+    expect(w.text()).toContain('我也是有底线的！');
+  });
+
+  it('with a cache key shows the cached rows before the first reply, then stores page 1', async () => {
+    writeStorage('goodsList', items(50, 2));
+    const p = pager();
+    const w = mountList(p.load, { cacheKey: 'goodsList' });
+    await flushPromises();
+    expect(w.find('.placeholder').exists()).toBe(false);
+    expect(shown(w)).toEqual(['row 50', 'row 51']);
+    await p.answer(1, items(1, 3));
+    expect(shown(w)).toEqual(['row 1', 'row 2', 'row 3']);
+    expect(readStorage('goodsList')).toEqual(items(1, 3));
+  });
+
+  it('a cache holding something else than rows is ignored', async () => {
+    writeStorage('goodsList', { broken: true });
+    const p = pager();
+    const w = mountList(p.load, { cacheKey: 'goodsList' });
+    await flushPromises();
+    expect(w.find('.placeholder').exists()).toBe(true);
+  });
+
+  it('asks nothing until reload when not immediate', async () => {
+    const p = pager();
+    const w = mountList(p.load, { immediate: false });
+    await flushPromises();
+    expect(p.asked).toEqual([]);
+    void list(w).vm.reload();
+    await flushPromises();
+    expect(p.asked).toEqual([1]);
+  });
+});
