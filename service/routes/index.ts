@@ -2,7 +2,10 @@
 import type { Api, ServiceContext } from '../context';
 import { registerUser } from './user';
 import { registerApp } from './app';
+import { registerAccount } from './account';
+import { registerReferral } from './referral';
+import { registerPeiyin } from './peiyin';
 
 export type ServiceModule = (api: Api, ctx: ServiceContext) => void;
 
-export const modules: ServiceModule[] = [registerUser, registerApp];
+export const modules: ServiceModule[] = [registerUser, registerApp, registerAccount, registerReferral, registerPeiyin];

@@ -1,0 +1,100 @@
+// Multi-speaker dialogue: one audio per line, merged in order into one audio.
+import type { Api, ServiceContext } from '../../context';
+import { ok, page, refuse, text, timeText } from '../../protocol';
+import { concat, seconds, silence } from '../../tts/pcm';
+import { speech } from '../../tts/speech';
+import { absolute, isRefusal, readSynthesis } from './request';
+import { aiNotice, plainText, specFor, type PeiyinState } from './state';
+
+/** Breath between two lines of a merged dialogue. */
+const GAP_SECONDS = 0.3;
+const MOST_LINES = 200;
+
+/** "/media/<file>" of an address this service gave out, with origin and query dropped. */
+export function mediaPath(address: unknown): string | null {
+  const m = /^(?:https?:\/\/[^/?#]+)?(\/media\/[A-Za-z0-9._-]+)(?:[?#].*)?$/.exec(text(address).trim());
+  return m ? m[1] : null;
+}
+
+export function registerDialogue(api: Api, ctx: ServiceContext, state: PeiyinState): void {
+  api.post(
+    'peiyin/multiTts',
+    async ({ body, user }) => {
+      const s = readSynthesis(body, user!);
+      if (isRefusal(s)) return s;
+      const content = plainText(s.text);
+      if (!content) return refuse('请输入配音内容');
+      const spec = specFor(s.voice, s.style, s.text, s.settings);
+      try {
+        const { url } = await state.audioFor(spec);
+        const line = state.lines.get(url);
+        if (line) line.owners.add(user!.id);
+        else state.lines.set(url, { owners: new Set([user!.id]), spec, voice: s.voice, style: s.style, settings: s.settings });
+        return ok({ content, audio_info: { audio_url: url } }, '配音成功');
+      } catch (e) {
+        ctx.log(`peiyin/multiTts: ${e instanceof Error ? e.message : String(e)}`);
+        return refuse('配音失败，请稍后重试');
+      }
+    },
+    { auth: true },
+  );
+
+  api.post(
+    'peiyin/multiTtsMerge',
+    async ({ body, user, req }) => {
+      const { audio_list: audioList, text_list: textList } = body;
+      if (!Array.isArray(audioList) || audioList.length === 0) return refuse('请先生成配音内容');
+      if (!Array.isArray(textList) || textList.length !== audioList.length) return refuse('配音内容与文案不一致');
+      if (audioList.length > MOST_LINES) return refuse(`一次最多合成${MOST_LINES}段配音`);
+      const lines = audioList.map((a) => {
+        const path = mediaPath(a);
+        const line = path ? state.lines.get(path) : undefined;
+        return line && line.owners.has(user!.id) ? line : null;
+      });
+      if (lines.some((l) => !l)) return refuse('音频地址无效，请重新生成该段配音');
+      try {
+        const parts: Int16Array[] = [];
+        for (const [i, line] of lines.entries()) {
+          if (i > 0) parts.push(silence(GAP_SECONDS));
+          // evicted from the cache: made again from its spec
+          parts.push((await speech().render(line!.spec)).pcm);
+        }
+        if (Number(body.aisign) === 1 || body.aisign === true) {
+          const last = lines[lines.length - 1]!;
+          parts.push((await speech().render(specFor(last.voice, last.style, aiNotice(last.voice), last.settings))).pcm);
+        }
+        const pcm = concat(parts);
+        const mp3 = await speech().encode(pcm);
+        state.prune();
+        const id = state.mergeId();
+        const url = ctx.media.put(mp3, 'mp3', 'audio/mpeg', `lansheng-duihua-${id}.mp3`);
+        state.audio.add(url);
+        state.merges.push({ id, owner: user!.id, content: textList.map((t) => text(t)).join('\n'), createdAt: ctx.now(), audioUrl: url });
+        const audioLength = Math.round(seconds(pcm) * 10) / 10;
+        return ok({ audio_length: audioLength, audio_down_url: absolute(req, url), audio_url: url }, '合成成功');
+      } catch (e) {
+        ctx.log(`peiyin/multiTtsMerge: ${e instanceof Error ? e.message : String(e)}`);
+        return refuse('合成失败，请稍后重试');
+      }
+    },
+    { auth: true },
+  );
+
+  api.get(
+    'peiyin/multiTtsRecords',
+    ({ query, user, req }) => {
+      state.prune();
+      const rows = state.merges
+        .filter((m) => m.owner === user!.id)
+        .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
+        .map((m) => ({
+          id: m.id,
+          createtime: timeText(m.createdAt),
+          content: m.content,
+          audio_info: { audio_url: m.audioUrl, audio_down_url: absolute(req, m.audioUrl) },
+        }));
+      return ok(page(rows, query.page), '配音记录只保存3天');
+    },
+    { auth: true },
+  );
+}

@@ -1,0 +1,98 @@
+// Single-voice dubbing: segment previews, tasks that finish a few seconds later,
+// and the task records.
+import type { Api, ServiceContext } from '../../context';
+import { ok, page, refuse, text, timeText } from '../../protocol';
+import { voiceById } from '../../seed/voices';
+import { absolute, isRefusal, readSynthesis } from './request';
+import { aiNotice, specFor, type PeiyinState, type Task } from './state';
+
+/** How long a task stays "生成中" at least. */
+const TASK_MS = 3000;
+
+// Texts that ask for a failure, so the failed state can be seen and tested.
+const failing = (content: string) => content.includes('失败');
+
+export function registerSynthesis(api: Api, ctx: ServiceContext, state: PeiyinState): void {
+  api.post(
+    'peiyin/testTts',
+    async ({ body, user }) => {
+      const s = readSynthesis(body, user!);
+      if (isRefusal(s)) return s;
+      try {
+        const { url } = await state.audioFor(specFor(s.voice, s.style, s.text, s.settings));
+        return ok({ audio_info: { audio_url: url } });
+      } catch (e) {
+        ctx.log(`peiyin/testTts: ${e instanceof Error ? e.message : String(e)}`);
+        return refuse('试听生成失败，请稍后重试');
+      }
+    },
+    { auth: true },
+  );
+
+  api.post(
+    'peiyin/singleTts',
+    ({ body, user }) => {
+      const s = readSynthesis(body, user!);
+      if (isRefusal(s)) return s;
+      state.prune();
+      const task: Task = {
+        id: state.taskId(),
+        owner: user!.id,
+        voiceId: s.voice.id,
+        content: s.text,
+        status: 0,
+        createdAt: ctx.now(),
+        audioUrl: '',
+        remarks: '',
+      };
+      state.tasks.push(task);
+      const finish = (status: 1 | 2, remarks = '') => {
+        task.status = status;
+        task.remarks = remarks;
+        task.completedAt = ctx.now();
+      };
+      if (failing(s.text)) {
+        ctx.later(TASK_MS, () => finish(2, '合成失败：文本中含有无法朗读的内容，请修改后重新提交'));
+      } else {
+        const spoken = s.aisign ? s.text + aiNotice(s.voice) : s.text;
+        const made = state.audioFor(specFor(s.voice, s.style, spoken, s.settings)).then(
+          (r) => r.url,
+          (e) => {
+            ctx.log(`peiyin/singleTts: ${e instanceof Error ? e.message : String(e)}`);
+            return null;
+          },
+        );
+        ctx.later(TASK_MS, async () => {
+          const url = await made;
+          if (url) task.audioUrl = url;
+          finish(url ? 1 : 2, url ? '' : '合成失败，请稍后重试');
+        });
+      }
+      return ok(null, '提交成功，正在生成配音，可在配音记录中查看');
+    },
+    { auth: true },
+  );
+
+  api.get(
+    'peiyin/singleTtsRecords',
+    ({ query, user, req }) => {
+      state.prune();
+      const status = text(query.status).trim();
+      const rows = state.tasks
+        .filter((t) => t.owner === user!.id && (status === '' || status === 'all' || String(t.status) === status))
+        .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
+        .map((t) => ({
+          id: t.id,
+          task_status: t.status,
+          content: t.content,
+          voice_info: state.record(voiceById.get(t.voiceId)!, user),
+          audio_info: { audio_url: t.audioUrl, audio_down_url: t.audioUrl ? absolute(req, t.audioUrl) : '' },
+          createtime: timeText(t.createdAt),
+          completetime: t.completedAt ? timeText(t.completedAt) : '',
+          remarks: t.remarks,
+        }));
+      return ok(page(rows, query.page), '配音记录只保存3天');
+    },
+    { auth: true },
+  );
+}

@@ -1,0 +1,39 @@
+// Reading the dubbing marks of a text: pause marks ("[1.5s]") become silences,
+// pronunciation marks ("行#hang2#") are dropped, since the synthesizer cannot take
+// a reading for one character.
+export type Piece = { kind: 'speech'; text: string } | { kind: 'pause'; seconds: number };
+
+const PAUSE = /\[(\d+(?:\.\d+)?)s\]/g;
+const PRONUNCIATION = /#[^#]+#/g;
+/** A hand-typed "[600s]" must not stall a task for ten minutes. */
+export const LONGEST_PAUSE = 10;
+
+export function stripPronunciation(text: string): string {
+  return text.replace(PRONUNCIATION, '');
+}
+
+/** The text with every mark removed, as a line of a dialogue shows it. */
+export function plainText(text: string): string {
+  return stripPronunciation(text.replace(PAUSE, '')).trim();
+}
+
+/** Speech and silences in text order; pauses first, as the client strips them first. */
+export function piecesOf(text: string): Piece[] {
+  const out: Piece[] = [];
+  const speech = (s: string) => {
+    const t = stripPronunciation(s);
+    if (t.trim()) out.push({ kind: 'speech', text: t });
+  };
+  let from = 0;
+  for (const m of text.matchAll(PAUSE)) {
+    speech(text.slice(from, m.index));
+    out.push({ kind: 'pause', seconds: Math.min(LONGEST_PAUSE, Number(m[1])) });
+    from = m.index + m[0].length;
+  }
+  speech(text.slice(from));
+  return out;
+}
+
+export function hasSpeech(pieces: Piece[]): boolean {
+  return pieces.some((p) => p.kind === 'speech');
+}

@@ -1,0 +1,79 @@
+// Rendering with a cache: equal (text, voice, settings) give the same audio, made once.
+import { createHash } from 'node:crypto';
+import type { RenderSpec } from './params';
+import { WorkerPool } from './pool';
+import { seconds } from './pcm';
+
+export interface Rendered {
+  mp3: Buffer;
+  pcm: Int16Array;
+  seconds: number;
+}
+
+const CACHE_BYTES = 256 * 1024 * 1024;
+
+export function specKey(spec: RenderSpec): string {
+  return createHash('sha256').update(JSON.stringify(spec)).digest('hex').slice(0, 32);
+}
+
+const toBuffer = (u8: Uint8Array) => Buffer.from(u8.buffer, u8.byteOffset, u8.byteLength);
+
+export class Speech {
+  private readonly cache = new Map<string, { job: Promise<Rendered>; bytes: number }>();
+  private bytes = 0;
+
+  constructor(private readonly pool = new WorkerPool()) {}
+
+  render(spec: RenderSpec): Promise<Rendered> {
+    const key = specKey(spec);
+    const hit = this.cache.get(key);
+    if (hit) {
+      // most recently used last
+      this.cache.delete(key);
+      this.cache.set(key, hit);
+      return hit.job;
+    }
+    const entry = { job: this.make(spec), bytes: 0 };
+    this.cache.set(key, entry);
+    entry.job.then(
+      (r) => {
+        if (this.cache.get(key) !== entry) return;
+        entry.bytes = r.mp3.byteLength + r.pcm.byteLength;
+        this.bytes += entry.bytes;
+        this.trim();
+      },
+      () => {
+        if (this.cache.get(key) === entry) this.cache.delete(key);
+      },
+    );
+    return entry.job;
+  }
+
+  async encode(pcm: Int16Array): Promise<Buffer> {
+    const reply = await this.pool.run({ kind: 'encode', pcm });
+    return toBuffer(reply.mp3);
+  }
+
+  private async make(spec: RenderSpec): Promise<Rendered> {
+    const reply = await this.pool.run({ kind: 'render', spec });
+    const pcm = reply.pcm ?? new Int16Array(0);
+    return { mp3: toBuffer(reply.mp3), pcm, seconds: seconds(pcm) };
+  }
+
+  private trim(): void {
+    for (const [key, entry] of this.cache) {
+      if (this.bytes <= CACHE_BYTES) return;
+      if (!entry.bytes) continue;
+      this.cache.delete(key);
+      this.bytes -= entry.bytes;
+    }
+  }
+}
+
+let shared: Speech | undefined;
+
+/** One pool and cache per process: rendering is a pure function of its spec. */
+export function speech(): Speech {
+  shared ??= new Speech();
+  return shared;
+}
