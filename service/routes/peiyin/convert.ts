@@ -32,6 +32,10 @@ export async function converterPresent(): Promise<boolean> {
   return present;
 }
 
+// Our audio is constant 48 kbit/s; the length bounds the endless black picture,
+// which "-shortest" alone overshoots by seconds.
+const secondsOf = (mp3: Buffer) => ((mp3.length * 8) / 48000 + 0.1).toFixed(2);
+
 async function toMp4(mp3: Buffer): Promise<Buffer> {
   const dir = await mkdtemp(join(tmpdir(), 'ls-convert-'));
   try {
@@ -39,7 +43,7 @@ async function toMp4(mp3: Buffer): Promise<Buffer> {
     const output = join(dir, 'out.mp4');
     await writeFile(input, mp3);
     await run(
-      ['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'color=c=black:s=1280x720:r=5', '-i', input, '-shortest',
+      ['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'color=c=black:s=1280x720:r=5', '-i', input, '-shortest', '-t', secondsOf(mp3),
         '-c:v', 'libx264', '-preset', 'veryfast', '-tune', 'stillimage', '-pix_fmt', 'yuv420p',
         '-c:a', 'aac', '-b:a', '128k', '-movflags', '+faststart', output],
       CONVERT_TIMEOUT_MS,
