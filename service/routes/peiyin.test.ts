@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
+import { existsSync } from 'node:fs';
 import { buildService, type Service } from '../app';
 import { areaList, cateList, languageList, timbreList, typeList, voices } from '../seed/voices';
 import { converterPresent } from './peiyin/convert';
@@ -13,6 +14,7 @@ beforeAll(async () => {
 afterAll(() => svc.app.close());
 afterEach(() => {
   svc.ctx.now = realNow;
+  svc.ctx.options.timeScale = 0.01;
 });
 
 async function newToken(): Promise<string> {
@@ -82,6 +84,17 @@ describe('voice catalogue', () => {
       expect(v.tags.length).toBeGreaterThanOrEqual(2);
     }
     expect(new Set(voices.map((v) => v.ssml.tingdun + v.ssml.duoyinzi)).size).toBeGreaterThan(2);
+  });
+
+  it('has every avatar and style icon it names among the client pictures', async () => {
+    const rows = (await get('peiyin/roleList?page=1')).data.data;
+    const all = [];
+    for (let n = 1; n <= Math.ceil(voices.length / 10); n++) all.push(...(await get(`peiyin/roleList?page=${n}`)).data.data);
+    expect(all).toHaveLength(voices.length);
+    expect(rows[0].avatar).toMatch(/^\/static\//);
+    const pictures = new Set(all.flatMap((v: { avatar: string; mood_list: { mood_icon: string }[] }) => [v.avatar, ...v.mood_list.map((m) => m.mood_icon)]));
+    const missing = [...pictures].filter((p) => !existsSync(new URL(`../../public${p}`, import.meta.url)));
+    expect(missing).toEqual([]);
   });
 
   it('pages by ten with complete voice records', async () => {
@@ -193,6 +206,8 @@ describe('collection', () => {
 describe('single-voice tasks', () => {
   it('renders a task from 0 to 1 with a playable MP3, fails a failing text with remarks, and files both by status', async () => {
     const token = await newToken();
+    // long enough that the first look surely sees both still rendering
+    svc.ctx.options.timeScale = 0.2;
     const ok = await post('peiyin/singleTts', { ...line('欢迎收听[0.5s]今天的节目。'), aisign: 1 }, token);
     expect(ok.code).toBe(1);
     expect(ok.msg).toBeTruthy();
@@ -238,14 +253,23 @@ describe('single-voice tasks', () => {
     expect(await post('peiyin/singleTts', line('你好', 5), token)).toMatchObject({ code: 0, msg: '配音员不存在' });
   });
 
-  it('previews a segment as playable audio', async () => {
+  it('previews a segment as playable audio, pauses as silence and without the pronunciation marks', async () => {
     const token = await newToken();
-    const r = await post('peiyin/testTts', { ...line('银行#hang2#的门口'), aisign: false }, token);
-    expect(r.code).toBe(1);
-    const audio = await media(r.data.audio_info.audio_url);
+    const preview = async (text: string) => {
+      const r = await post('peiyin/testTts', { ...line(text), aisign: false }, token);
+      expect(r.code).toBe(1);
+      return r.data.audio_info.audio_url as string;
+    };
+    const marked = await preview('银行#hang2#的门口');
+    const audio = await media(marked);
     expect(isMp3(audio)).toBe(true);
     // the same segment again is the same audio
-    expect((await post('peiyin/testTts', line('银行#hang2#的门口'), token)).data.audio_info.audio_url).toBe(r.data.audio_info.audio_url);
+    expect(await preview('银行#hang2#的门口')).toBe(marked);
+    const plain = await media(await preview('银行的门口'));
+    expect(plain.equals(audio)).toBe(true);
+    const paused = await media(await preview('银行的[2s]门口'));
+    expect(mp3Seconds(paused) - mp3Seconds(plain)).toBeGreaterThan(1.7);
+    expect(mp3Seconds(paused) - mp3Seconds(plain)).toBeLessThan(2.3);
   });
 });
 

@@ -1,4 +1,6 @@
 import { describe, it, expect } from 'vitest';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { piecesOf, plainText } from './marks';
 import { readSettings, synthParams } from './params';
 import { concat, SAMPLE_RATE, silence, wavSamples } from './pcm';
@@ -67,5 +69,15 @@ describe('raw audio', () => {
     const joined = concat([new Int16Array([5, 5]), silence(0.5), new Int16Array([7])]);
     expect(joined.length).toBe(3 + SAMPLE_RATE / 2);
     expect(joined[joined.length - 1]).toBe(7);
+  });
+});
+
+describe('licence boundary', () => {
+  it('keeps the speech synthesizer out of the client code', () => {
+    const root = new URL('../../src/', import.meta.url).pathname;
+    const files = readdirSync(root, { recursive: true, encoding: 'utf8' }).filter((f) => /\.(ts|vue|js)$/.test(f));
+    expect(files.length).toBeGreaterThan(10);
+    const offenders = files.filter((f) => /from\s+['"]espeak-ng['"]|import\(\s*['"]espeak-ng['"]/.test(readFileSync(join(root, f), 'utf8')));
+    expect(offenders).toEqual([]);
   });
 });
