@@ -292,8 +292,13 @@ describe('dialogue', () => {
     expect(isMp3(body)).toBe(true);
     expect(Math.abs(mp3Seconds(body) - merged.data.audio_length)).toBeLessThan(0.3);
 
-    const records = await get('peiyin/multiTtsRecords?page=1', token);
-    expect(records.data.data).toEqual([
+    // the AI mark is spoken after the last line
+    const marked = await post('peiyin/multiTtsMerge', { audio_list: [urls[1], urls[0]], text_list: ['B', 'A'], aisign: 1 }, token);
+    expect(marked.data.audio_length - merged.data.audio_length).toBeGreaterThan(0.8);
+
+    const records = (await get('peiyin/multiTtsRecords?page=1', token)).data.data;
+    expect(records.map((r: { audio_info: { audio_url: string } }) => r.audio_info.audio_url)).toEqual([marked.data.audio_url, merged.data.audio_url]);
+    expect(records.slice(1)).toEqual([
       { id: expect.any(Number), createtime: expect.any(String), content: 'B\nA', audio_info: { audio_url: merged.data.audio_url, audio_down_url: expect.stringMatching(/^http:\/\//) } },
     ]);
     svc.ctx.now = () => realNow() + KEEP_MS + 1000;

@@ -61,7 +61,7 @@ export function registerDialogue(api: Api, ctx: ServiceContext, state: PeiyinSta
         }
         if (Number(body.aisign) === 1 || body.aisign === true) {
           const last = lines[lines.length - 1]!;
-          parts.push((await speech().render(specFor(last.voice, last.style, aiNotice(last.voice), last.settings))).pcm);
+          parts.push((await speech().render(specFor(last.voice, last.style, aiNotice(last.voice, textList.map((t) => text(t)).join('')), last.settings))).pcm);
         }
         const pcm = concat(parts);
         const mp3 = await speech().encode(pcm);

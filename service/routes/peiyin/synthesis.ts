@@ -54,7 +54,7 @@ export function registerSynthesis(api: Api, ctx: ServiceContext, state: PeiyinSt
       if (failing(s.text)) {
         ctx.later(TASK_MS, () => finish(2, '合成失败：文本中含有无法朗读的内容，请修改后重新提交'));
       } else {
-        const spoken = s.aisign ? s.text + aiNotice(s.voice) : s.text;
+        const spoken = s.aisign ? s.text + aiNotice(s.voice, s.text) : s.text;
         const made = state.audioFor(specFor(s.voice, s.style, spoken, s.settings)).then(
           (r) => r.url,
           (e) => {
