@@ -7,6 +7,8 @@ const PAUSE = /\[(\d+(?:\.\d+)?)s\]/g;
 const PRONUNCIATION = /#[^#]+#/g;
 /** A hand-typed "[600s]" must not stall a task for ten minutes. */
 export const LONGEST_PAUSE = 10;
+/** Nor a text made of a thousand "[10s]" marks make hours of silence. */
+export const MOST_PAUSE_SECONDS = 300;
 
 export function stripPronunciation(text: string): string {
   return text.replace(PRONUNCIATION, '');
@@ -25,9 +27,12 @@ export function piecesOf(text: string): Piece[] {
     if (t.trim()) out.push({ kind: 'speech', text: t });
   };
   let from = 0;
+  let budget = MOST_PAUSE_SECONDS;
   for (const m of text.matchAll(PAUSE)) {
     speech(text.slice(from, m.index));
-    out.push({ kind: 'pause', seconds: Math.min(LONGEST_PAUSE, Number(m[1])) });
+    const seconds = Math.min(LONGEST_PAUSE, Number(m[1]), budget);
+    budget -= seconds;
+    if (seconds > 0) out.push({ kind: 'pause', seconds });
     from = m.index + m[0].length;
   }
   speech(text.slice(from));

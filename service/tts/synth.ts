@@ -5,8 +5,11 @@ import type { Piece } from './marks';
 import type { SynthParams } from './params';
 import { concat, SAMPLE_RATE, silence, wavSamples } from './pcm';
 
+// control characters are not allowed in XML and would end the document early
 const escapeXml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!);
+  s
+    .replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]/g, ' ')
+    .replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!);
 
 /** The pieces as one SSML document, so all pauses cost one synthesizer run. */
 export function ssmlOf(pieces: Piece[]): string {

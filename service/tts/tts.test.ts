@@ -20,13 +20,18 @@ describe('reading the marks of a dubbing text', () => {
     expect(piecesOf(input)).toEqual(pieces);
   });
 
+  it('caps the silence of one text', () => {
+    const pauses = piecesOf('嗯[10s]'.repeat(100)).filter((p) => p.kind === 'pause');
+    expect(pauses.reduce((n, p) => n + (p.kind === 'pause' ? p.seconds : 0), 0)).toBe(300);
+  });
+
   it('shows a line without marks and without surrounding blanks', () => {
     expect(plainText('  行#xing2#不行[0.5s]？ ')).toBe('行不行？');
   });
 
   it('writes pauses as breaks and escapes the text for the synthesizer', () => {
-    expect(ssmlOf([{ kind: 'speech', text: 'a<b & "c"' }, { kind: 'pause', seconds: 1.5 }])).toBe(
-      '<speak>a&lt;b &amp; &quot;c&quot;<break time="1500ms"/></speak>',
+    expect(ssmlOf([{ kind: 'speech', text: 'a<b & "c"\u0000' }, { kind: 'pause', seconds: 1.5 }])).toBe(
+      '<speak>a&lt;b &amp; &quot;c&quot; <break time="1500ms"/></speak>',
     );
   });
 });

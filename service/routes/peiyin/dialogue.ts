@@ -9,6 +9,7 @@ import { aiNotice, plainText, specFor, type PeiyinState } from './state';
 /** Breath between two lines of a merged dialogue. */
 const GAP_SECONDS = 0.3;
 const MOST_LINES = 200;
+const LONGEST_MERGE_SECONDS = 30 * 60;
 
 /** "/media/<file>" of an address this service gave out, with origin and query dropped. */
 export function mediaPath(address: unknown): string | null {
@@ -54,10 +55,14 @@ export function registerDialogue(api: Api, ctx: ServiceContext, state: PeiyinSta
       if (lines.some((l) => !l)) return refuse('音频地址无效，请重新生成该段配音');
       try {
         const parts: Int16Array[] = [];
+        let total = 0;
         for (const [i, line] of lines.entries()) {
           if (i > 0) parts.push(silence(GAP_SECONDS));
           // evicted from the cache: made again from its spec
-          parts.push((await speech().render(line!.spec)).pcm);
+          const pcm = (await speech().render(line!.spec)).pcm;
+          total += seconds(pcm);
+          if (total > LONGEST_MERGE_SECONDS) return refuse('合成内容过长，请减少对话段数后重试');
+          parts.push(pcm);
         }
         if (Number(body.aisign) === 1 || body.aisign === true) {
           const last = lines[lines.length - 1]!;
