@@ -1,0 +1,69 @@
+// What a voice row's taps do on the voice list and the collection: choose and go back,
+// collect or remove, and play one sample at a time through one hidden player.
+import { ref } from 'vue';
+import { useSoundStore } from '@/store/modules/sound';
+import { ResponseCode } from '@/config';
+import { navigateBack } from '@/platform/navigation';
+import { showToast } from '@/platform/dialog';
+import { logError } from '@/platform/log';
+import type { VoiceRecord } from '@/api/peiyin';
+import { markCollected, sampleAddress } from './voiceRows';
+
+export function useVoiceActions(rows: () => VoiceRecord[], options: { afterRemove?: () => void } = {}) {
+  const sound = useSoundStore();
+  const sampleId = ref(-1);
+  const samplePlaying = ref(false);
+  const sampleSrc = ref('');
+  const player = ref<{ resetInstance?: () => void } | null>(null);
+  let busy = false;
+
+  function onChoose(voice: VoiceRecord): void {
+    sound.ChangeDefaultVoice(voice);
+    navigateBack();
+  }
+
+  async function onCollect(voice: VoiceRecord): Promise<void> {
+    if (busy) return;
+    busy = true;
+    try {
+      if (!voice.collect_status) {
+        const reply = await sound.AddCollect(voice.id);
+        if (reply?.code === ResponseCode.SUCCESS) markCollected(rows(), voice.id, 1);
+      } else {
+        // the mark goes whatever the outcome: the service may already have dropped it
+        await sound.DeleteCollect(voice.id).catch((e: unknown) => logError('list/useVoiceActions:remove', e));
+        markCollected(rows(), voice.id, 0);
+        options.afterRemove?.();
+      }
+    } catch (e) {
+      logError('list/useVoiceActions:collect', e);
+    } finally {
+      busy = false;
+    }
+  }
+
+  function onSample(voice: VoiceRecord): void {
+    const src = sampleAddress(voice);
+    if (!src) {
+      showToast({ title: '该配音员暂无试听', icon: 'none' });
+      return;
+    }
+    sampleId.value = voice.id;
+    sampleSrc.value = src;
+  }
+
+  const stopped = () => {
+    samplePlaying.value = false;
+  };
+  const playerEvents = {
+    play: () => {
+      samplePlaying.value = true;
+    },
+    stop: stopped,
+    error: stopped,
+    ended: stopped,
+    hide: stopped,
+  };
+
+  return { sampleId, samplePlaying, sampleSrc, player, onChoose, onCollect, onSample, playerEvents };
+}
