@@ -38,6 +38,14 @@ export class WorkerPool {
     });
   }
 
+  /** Starts one worker ahead of need, so the first rendering does not wait for it. */
+  warm(): void {
+    if (this.slots.length) return;
+    const slot = this.spawn();
+    slot.idleTimer = setTimeout(() => this.retire(slot), IDLE_MS);
+    slot.idleTimer.unref();
+  }
+
   private pump(): void {
     while (this.queue.length) {
       let slot = this.slots.find((s) => s.busy === null);

@@ -49,6 +49,10 @@ export class Speech {
     return entry.job;
   }
 
+  warm(): void {
+    this.pool.warm();
+  }
+
   async encode(pcm: Int16Array): Promise<Buffer> {
     const reply = await this.pool.run({ kind: 'encode', pcm });
     return toBuffer(reply.mp3);

@@ -3,6 +3,7 @@ import type { Api } from '../../context';
 import { ok, page, refuse, text } from '../../protocol';
 import { music } from '../../seed/peiyinbgm';
 import { areaList, cateList, defaultVoiceId, languageList, timbreList, typeList, voiceById, type OptionPairs } from '../../seed/voices';
+import { speech } from '../../tts/speech';
 import { voiceOf } from './request';
 import { catalogue, type PeiyinState } from './state';
 
@@ -18,6 +19,8 @@ const noFilter = (v: string) => v === '' || v === 'all';
 
 export function registerCatalogue(api: Api, state: PeiyinState): void {
   api.get('peiyin/config', ({ user, reply }) => {
+    // the editor asks for previews soon after this
+    speech().warm();
     const defaults = {
       default_voice: state.record(voiceById.get(defaultVoiceId)!, user),
       default_volume: 50,
