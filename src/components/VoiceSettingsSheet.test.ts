@@ -67,7 +67,7 @@ describe('voice settings sheet', () => {
     expect(slider(w, '语调').props('modelValue')).toBe(4);
     await button(w, '恢复默认').trigger('click');
     expect(settings(w)).toEqual([{ volume: 50, speech_rate: '1', pitch_rate: '1' }]);
-    expect(w.props('show')).toBe(true);
+    expect((w.props() as { show: boolean }).show).toBe(true);
     expect(slider(w, '音量').props('modelValue')).toBe(50);
     expect(slider(w, '语速').props('showText')).toBe('1倍');
   });
@@ -80,7 +80,7 @@ describe('voice settings sheet', () => {
     await nextTick();
     expect(settings(w)).toEqual([]);
     await button(w, '保存设置').trigger('click');
-    expect(w.props('show')).toBe(false);
+    expect((w.props() as { show: boolean }).show).toBe(false);
     expect(settings(w)).toEqual([{ volume: 33, speech_rate: '1', pitch_rate: '1' }]);
   });
 
