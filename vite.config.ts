@@ -18,7 +18,7 @@ export default defineConfig({
   publicDir: 'public',
   server: {
     port: 5173,
-    proxy: { '/api/': { target: `http://127.0.0.1:${process.env.SERVICE_PORT || 8686}`, changeOrigin: false } },
+    proxy: Object.fromEntries(['/api/', '/media/'].map((p) => [p, { target: `http://127.0.0.1:${process.env.SERVICE_PORT || 8686}`, changeOrigin: false }])),
   },
   build: { target: 'es2020', assetsInlineLimit: 0, chunkSizeWarningLimit: 800 },
 });
