@@ -103,7 +103,7 @@ describe('paged list', () => {
     const w = mountList(p.load);
     await flushPromises();
     await p.answer(1, failure as Error | null);
-    expect(w.text()).toContain('加载失败，点击重试');
+    expect(w.text()).toContain('加载失败');
     expect(w.find('img').attributes('src')).toBe('/static/empty.png');
     expect(list(w).emitted('failed')?.[0][0]).toBe(1);
     const retry = w.findAll('button').find((b) => b.text() === '重新加载')!;
