@@ -176,6 +176,28 @@ describe('dubbing editor', () => {
     await expect.poll(() => sheet.getByRole('button', { name: '试听中' }).count(), { timeout: 15000 }).toBe(1);
   });
 
+  it('sends the new voice and its first style after a voice change, with no style highlighted', async () => {
+    const page = await openEditor();
+    await textarea(page).fill('换一个声音试试。');
+    const styles = screen(page, EDITOR).locator('.emotion__item');
+    await styles.nth(1).click();
+    await expect.poll(() => styles.nth(1).getAttribute('class')).toContain('emotion__item--active');
+
+    // another voice: its id and its first style go out
+    await screen(page, EDITOR).locator('.voice-card__voice').click();
+    await waitForRoute(page, 'pagesSub/pages/tool/ai/list/index');
+    const list = screen(page, 'pagesSub/pages/tool/ai/list/index');
+    const other = list.locator('.voice-row').nth(1);
+    const otherId = await other.getAttribute('data-voice');
+    const otherName = (await other.locator('.voice-row__name').textContent())!.trim();
+    await other.locator('.voice-row__name').click();
+    await waitForRoute(page, EDITOR);
+    await expect.poll(() => screen(page, EDITOR).locator('.voice-card__nickname').textContent()).toBe(otherName);
+    expect(await screen(page, EDITOR).locator('.emotion__item--active').count()).toBe(0);
+    const otherFirst = await styles.first().getAttribute('data-key');
+    expect(await submit(page)).toMatchObject({ mood_key: otherFirst, voice_id: Number(otherId) });
+  });
+
   it('says so when the configuration failed to load, and loads it again on request', async () => {
     const storage = await signedIn();
     // a reset socket is retried by the browser on its own: a failed status is a failure it keeps
