@@ -55,6 +55,7 @@ describe('account road', () => {
     await login.getByText('立即登录').click();
     await waitForRoute(page, 'pages/index/index');
     expect(JSON.parse((await stored(page, 'userInfo'))!)).toMatchObject({ email });
+    expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain('secret1');
 
     await page.locator('.ls-tabbar__item', { hasText: '我的' }).click();
     await waitForRoute(page, 'pages/user/person/index');

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
-import { authorizeAddress, getProviders, takeAuthorizationReturn, setWeChatBridge, authorize } from './wechat';
+import { authorizeAddress, getProviders, takeAuthorizationReturn, setWeChatBridge, authorize, launchMiniProgram, hasWeChat } from './wechat';
 import { storage } from './storage';
 
 function at(address: string): void {
@@ -72,5 +72,19 @@ describe('browser WeChat sign-in', () => {
     at('/?x=1#/pages/index/index');
     expect(takeAuthorizationReturn()).toBeNull();
     expect(location.search).toBe('?x=1');
+  });
+});
+
+describe('mini programs', () => {
+  it('launching one without WeChat does nothing', async () => {
+    expect(hasWeChat()).toBe(false);
+    await expect(launchMiniProgram({ id: 'gh_x', path: '/p', type: 'release' })).resolves.toBeUndefined();
+  });
+
+  it('hands the target to the WeChat bridge when there is one', async () => {
+    const launch = vi.fn(() => Promise.resolve());
+    setWeChatBridge({ launchMiniProgram: launch });
+    await launchMiniProgram({ id: 'gh_x', path: '/p', type: 'release' });
+    expect(launch).toHaveBeenCalledWith({ id: 'gh_x', path: '/p', type: 'release' });
   });
 });

@@ -33,8 +33,9 @@ export function hasWeChat(): boolean {
   return bridge !== null;
 }
 
+/** Without WeChat (a plain browser) nothing happens. */
 export async function launchMiniProgram(target: MiniProgramTarget): Promise<void> {
-  if (!bridge) throw new Error('WeChat is not available');
+  if (!bridge) return;
   await bridge.launchMiniProgram(target);
 }
 
