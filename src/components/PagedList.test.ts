@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
-import { List } from 'vant';
+import { List, PullRefresh } from 'vant';
 import PagedList from './PagedList.vue';
 import { readStorage, writeStorage } from '@/utils';
 
@@ -191,5 +191,40 @@ describe('paged list', () => {
     void list(w).vm.reload();
     await flushPromises();
     expect(p.asked).toEqual([1]);
+  });
+});
+
+describe('paged list pull-to-refresh', () => {
+  const pull = async (w: VueWrapper) => {
+    w.findComponent(PullRefresh).vm.$emit('refresh');
+    await flushPromises();
+  };
+
+  it('asks page 1 again and replaces the rows, which stay on screen meanwhile', async () => {
+    const p = pager();
+    const w = mountList(p.load);
+    await flushPromises();
+    await p.answer(1, items(1, 2));
+    await pull(w);
+    expect(p.asked).toEqual([1, 1]);
+    expect(shown(w)).toEqual(['row 1', 'row 2']);
+    await p.answer(1, items(5, 1));
+    expect(shown(w)).toEqual(['row 5']);
+  });
+
+  it('a failed pull keeps the loaded rows', async () => {
+    const p = pager();
+    const w = mountList(p.load);
+    await flushPromises();
+    await p.answer(1, items(1, 2));
+    await pull(w);
+    await p.answer(1, new Error('offline'));
+    expect(shown(w)).toEqual(['row 1', 'row 2']);
+    expect(list(w).emitted('failed')).toHaveLength(1);
+  });
+
+  it('is off when not refreshable', () => {
+    const w = mountList(pager().load, { refreshable: false });
+    expect(w.findComponent(PullRefresh).props('disabled')).toBe(true);
   });
 });
