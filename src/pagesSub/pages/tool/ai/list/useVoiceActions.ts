@@ -48,6 +48,8 @@ export function useVoiceActions(rows: () => VoiceRecord[], options: { afterRemov
       showToast({ title: '该配音员暂无试听', icon: 'none' });
       return;
     }
+    // another voice's sample replaces the playing one: nothing plays until it starts
+    if (voice.id !== sampleId.value) samplePlaying.value = false;
     sampleId.value = voice.id;
     sampleSrc.value = src;
   }

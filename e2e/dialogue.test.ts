@@ -1,0 +1,111 @@
+// The dialogue screen against the local service: lines, editing in place, moves,
+// deletion and the merge that opens the download screen.
+import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, screen, signedIn, waitForRoute, dialogs, tapDialogButton } from './helpers';
+
+const DIALOGUE = '/pagesSub/pages/tool/dialogue/index';
+const DOWNLOAD = '/pagesSub/pages/tool/ai/download/index';
+
+const lines = (page: Page) => screen(page, DIALOGUE).locator('.talk');
+const texts = (page: Page) => lines(page).locator('.talk__text').allTextContents();
+
+async function openDialogue(storage: Record<string, unknown> = {}): Promise<Page> {
+  const seed = await signedIn();
+  const { page } = await openApp(DIALOGUE, { storage: { ...seed, ...storage } });
+  await screen(page, DIALOGUE).locator('.quick-voices__item').first().waitFor();
+  return page;
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  const s = screen(page, DIALOGUE);
+  const before = await lines(page).count();
+  await s.locator('.dialogue__field textarea').fill(text);
+  await s.locator('[data-role="send"]').click();
+  await expect.poll(async () => (await lines(page).count()) !== before || (await texts(page)).includes(text), { timeout: 20000 }).toBe(true);
+  await expect.poll(() => s.locator('.dialogue__field textarea').inputValue()).toBe('');
+}
+
+describe('dialogue', () => {
+  it('sends lines, replaces one in place, moves them and merges them in display order', async () => {
+    const page = await openDialogue();
+    const s = screen(page, DIALOGUE);
+    for (const t of ['第一句', '第二句', '第三句', '第四句']) await send(page, t);
+    expect(await texts(page)).toEqual(['第一句', '第二句', '第三句', '第四句']);
+
+    // the avatar puts the line back into the input; sending replaces it
+    await lines(page).nth(2).locator('[data-role="avatar"]').click();
+    expect(await s.locator('.dialogue__field textarea').inputValue()).toBe('第三句');
+    await send(page, '第三句改');
+    expect(await texts(page)).toEqual(['第一句', '第二句', '第三句改', '第四句']);
+
+    // the first line cannot go up; down swaps it and hides the buttons
+    await lines(page).nth(0).locator('[data-role="avatar"]').click();
+    await lines(page).nth(0).locator('[data-role="up"]').click();
+    expect(await texts(page)).toEqual(['第一句', '第二句', '第三句改', '第四句']);
+    expect(await lines(page).nth(0).locator('[data-role="up"]').count()).toBe(1);
+    await lines(page).nth(0).locator('[data-role="down"]').click();
+    expect(await texts(page)).toEqual(['第二句', '第一句', '第三句改', '第四句']);
+    expect(await s.locator('.talk__tools').count()).toBe(0);
+
+    // the right side
+    await lines(page).nth(3).locator('[data-role="avatar"]').click();
+    await lines(page).nth(3).locator('[data-role="right"]').click();
+    expect(await lines(page).nth(3).getAttribute('class')).toContain('talk--right');
+
+    const merged = page.waitForRequest((r) => r.url().includes('/api/peiyin/multiTtsMerge'));
+    const reply = page.waitForResponse((r) => r.url().includes('/api/peiyin/multiTtsMerge'));
+    await s.locator('[data-role="merge"]').click();
+    const body = (await merged).postDataJSON() as { audio_list: string[]; text_list: string[]; aisign: number };
+    expect(body.text_list).toEqual(['第二句', '第一句', '第三句改', '第四句']);
+    expect(body.audio_list).toHaveLength(4);
+    expect(body.aisign).toBe(0);
+    await waitForRoute(page, DOWNLOAD);
+    const result = ((await (await reply).json()) as { data: { audio_url: string; audio_length: number } }).data;
+    // the merged file is as long as the service says
+    const duration = await page.evaluate(
+      (url) =>
+        new Promise<number>((resolve, reject) => {
+          const a = new Audio(url);
+          a.onloadedmetadata = () => resolve(a.duration);
+          a.onerror = () => reject(new Error('no audio'));
+        }),
+      result.audio_url,
+    );
+    expect(Math.abs(duration - result.audio_length)).toBeLessThan(0.5);
+    expect(result.audio_length).toBeGreaterThan(2);
+  });
+
+  it('removes a line after the confirmation', async () => {
+    const page = await openDialogue();
+    await send(page, '甲');
+    await send(page, '乙');
+    await lines(page).nth(0).locator('[data-role="avatar"]').click();
+    await lines(page).nth(0).locator('[data-role="del"]').click();
+    await expect.poll(async () => (await dialogs(page)).at(-1)).toMatchObject({ title: '友情提示', message: '确定要删除此段配音吗？', buttons: ['取消', '删除'] });
+    await tapDialogButton(page, '删除');
+    await expect.poll(() => texts(page)).toEqual(['乙']);
+  });
+
+  it('sends a line without the pause marks a voice cannot take', async () => {
+    const page = await openDialogue();
+    const s = screen(page, DIALOGUE);
+    // 景行 takes no pause marks
+    await s.locator('.quick-voices__item', { hasText: '景行' }).click();
+    const sent = page.waitForRequest((r) => r.url().includes('/api/peiyin/multiTts') && !r.url().includes('Merge'));
+    await s.locator('.dialogue__field textarea').fill('你好[1s]');
+    await s.locator('[data-role="send"]').click();
+    expect(((await sent).postDataJSON() as { text: string; voice_id: number }).text).toBe('你好');
+    await expect.poll(() => texts(page)).toEqual(['你好']);
+  });
+
+  it('asks for lines before merging and keeps the pending text in storage', async () => {
+    const page = await openDialogue({ mulitpleVoiceText: encodeURIComponent('存着的文字') });
+    const s = screen(page, DIALOGUE);
+    expect(await s.locator('.dialogue__field textarea').inputValue()).toBe('存着的文字');
+    await s.locator('.dialogue__field textarea').fill('新的文字');
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('mulitpleVoiceText') ?? 'null'))).toBe(encodeURIComponent('新的文字'));
+    await s.locator('[data-role="merge"]').click();
+    await expect.poll(() => page.locator('.van-toast:visible').textContent()).toContain('请生成配音内容');
+  });
+});
