@@ -32,7 +32,7 @@ async function refreshUntil(page: Page, status: string): Promise<void> {
         await page.waitForTimeout(300);
         return s.locator('.task-card').first().locator('.task-card__status').textContent();
       },
-      { timeout: 20000, intervals: [500] },
+      { timeout: 20000, interval: 500 },
     )
     .toBe(status);
 }

@@ -132,7 +132,7 @@ describe('voice list with 1,000 rows', () => {
           await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
           return s.locator('.voice-row').count();
         },
-        { timeout: 60000, intervals: [60] },
+        { timeout: 60000, interval: 60 },
       )
       .toBe(1000);
     await body.evaluate((el) => el.scrollTo({ top: 0 }));
