@@ -91,7 +91,6 @@ export async function scanCode(env: ScannerEnv = {}): Promise<ScanResult> {
   const detector = new d.detectorClass({ formats });
   const { root, video, cancel } = overlay();
   document.body.appendChild(root);
-  video.srcObject = stream;
 
   return new Promise<ScanResult>((resolve, reject) => {
     let done = false;
@@ -122,6 +121,11 @@ export async function scanCode(env: ScannerEnv = {}): Promise<ScanResult> {
       }
       timer = setTimeout(() => void tick(), 200);
     };
+    try {
+      video.srcObject = stream;
+    } catch (e) {
+      return finish(() => reject(new ScanError('failed', e)));
+    }
     video.play().then(
       () => void tick(),
       (e: unknown) => finish(() => reject(new ScanError('failed', e))),
