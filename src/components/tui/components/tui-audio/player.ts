@@ -134,9 +134,12 @@ export function useTogglePlayer(options: { autoPlay: () => boolean; emit: AudioE
       else player.stop();
       return;
     }
+    const wasPlaying = !state.paused;
     drop();
     hideWaiting();
     create(src);
+    // no sound follows an empty address: tell the screen its sound has stopped
+    if (!src && wasPlaying) emit('stop', { isPlay: false });
   }
 
   /** The play/pause button of the visible player. */

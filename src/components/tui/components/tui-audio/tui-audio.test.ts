@@ -64,6 +64,15 @@ describe('tui-audio', () => {
     expect((w.emitted('ended') ?? []).length).toBe(before);
   });
 
+  it('an empty address stops the playing sound and says so', async () => {
+    const w = mount(TuiAudio, { props: { src: '/media/a.mp3?1' } });
+    await nextTick();
+    await handTo(w, '');
+    expect(players[0].destroyed).toBe(true);
+    expect(events(w, 'stop')).toEqual([{ isPlay: false }]);
+    expect(players[1].src).toBe('');
+  });
+
   it('autoPlay false sets the sound without playing it', async () => {
     mount(TuiAudio, { props: { src: '/media/a.mp3?1', autoPlay: false } });
     await nextTick();
