@@ -61,7 +61,7 @@ export class WorkerPool {
   }
 
   private spawn(): Slot {
-    const worker = new Worker(new URL('./worker-boot.mjs', import.meta.url));
+    const worker = new Worker(new URL('./worker.mjs', import.meta.url));
     worker.unref();
     const slot: Slot = { worker, busy: null };
     worker.on('message', (reply: JobReply) => {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { piecesOf, plainText } from './marks';
 import { readSettings, synthParams } from './params';
 import { concat, SAMPLE_RATE, silence, wavSamples } from './pcm';
-import { ssmlOf } from './synth';
+import { ssmlOf } from './wav.mjs';
 
 describe('reading the marks of a dubbing text', () => {
   it.each([
