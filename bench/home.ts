@@ -6,12 +6,14 @@ import { build } from 'vite';
 import { chromium, type CDPSession } from 'playwright-core';
 import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { resolve, join } from 'node:path';
+import { tmpdir } from 'node:os';
 import { buildService } from '../service/app';
 import { menu } from '../service/seed/home';
 
 const RUNS = 5;
-const distDir = resolve('dist');
+// its own build folder: dist/ may be rebuilt by a test run meanwhile
+const distDir = process.env.BENCH_DIST || join(tmpdir(), 'lansheng-bench-dist');
 const label = menu.find((m) => m.isMainMenu)!.name;
 
 function median(values: number[]): number {
@@ -33,12 +35,16 @@ async function throttle(cdp: CDPSession): Promise<void> {
 
 function gzipKb(paths: Set<string>): number {
   let bytes = 0;
-  for (const p of paths) bytes += gzipSync(readFileSync(resolve(distDir, '.' + p))).length;
+  for (const p of paths) {
+    const n = gzipSync(readFileSync(resolve(distDir, '.' + p))).length;
+    if (process.env.BENCH_VERBOSE) console.log(`  ${(n / 1024).toFixed(1).padStart(6)} KB ${p}`);
+    bytes += n;
+  }
   return bytes / 1024;
 }
 
 async function main(): Promise<void> {
-  if (!process.env.BENCH_SKIP_BUILD) await build({ logLevel: 'warn', configFile: resolve('vite.config.ts') });
+  if (!process.env.BENCH_SKIP_BUILD) await build({ logLevel: 'warn', configFile: resolve('vite.config.ts'), build: { outDir: distDir, emptyOutDir: true } });
   const { app } = await buildService({ distDir, log: () => {} });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const addr = app.server.address();
@@ -58,24 +64,26 @@ async function main(): Promise<void> {
         const url = new URL(r.url());
         if (url.origin === origin && /\.(js|css)$/.test(url.pathname)) assets.add(url.pathname);
       });
-      // record, inside the page, when the first service menu label is drawn
-      await page.addInitScript((text: string) => {
-        const w = window as unknown as { __menuShownAt?: number };
-        const seen = () => [...document.querySelectorAll('.menu-tile__name')].some((el) => el.textContent === text);
+      // record, inside the page, when the first service menu label is drawn (a plain
+      // script text: the bundler's helpers would not exist in the page)
+      await page.addInitScript(`(() => {
+        const text = ${JSON.stringify(label)};
         new MutationObserver((_, obs) => {
-          if (w.__menuShownAt === undefined && seen()) {
-            w.__menuShownAt = performance.now();
+          if (window.__menuShownAt !== undefined) return;
+          if ([...document.querySelectorAll('.menu-tile__name')].some((el) => el.textContent === text)) {
+            window.__menuShownAt = performance.now();
             obs.disconnect();
           }
         }).observe(document, { childList: true, subtree: true, characterData: true });
-      }, label);
+      })();`);
       await page.goto(`${origin}/#/pages/index/index`, { waitUntil: 'commit' });
       await page.waitForFunction(() => (window as unknown as { __menuShownAt?: number }).__menuShownAt !== undefined, null, { timeout: 30000, polling: 200 });
       const shownAt = await page.evaluate(() => (window as unknown as { __menuShownAt: number }).__menuShownAt);
       await page.waitForLoadState('networkidle');
-      sizes.push(gzipKb(assets));
+      const kb = gzipKb(assets);
+      sizes.push(kb);
       times.push(shownAt / 1000);
-      console.log(`run ${run + 1}: ${gzipKb(assets).toFixed(1)} KB JS+CSS (gzip), menu labels at ${(shownAt / 1000).toFixed(2)} s`);
+      console.log(`run ${run + 1}: ${kb.toFixed(1)} KB JS+CSS (gzip), menu labels at ${(shownAt / 1000).toFixed(2)} s`);
       await context.close();
     }
   } finally {

@@ -76,16 +76,16 @@ function tabIcon(name, color) {
   return svg(64, 64, `<g transform="translate(8 8)">${glyph(name, color, 3.4)}</g>`);
 }
 
+// Flat on purpose: the launch screen shows it while the first scripts load, so it
+// must stay a few kilobytes.
 function logo() {
-  const defs = `<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#6FA0FF"/><stop offset="1" stop-color="${BLUE}"/></linearGradient>`;
-  const bars = [44, 78, 120, 156, 120, 78, 44]
-    .map((h, i) => `<rect x="${52 + i * 24}" y="${128 - h / 2}" width="12" height="${h}" rx="6" fill="#fff" opacity="${i === 3 ? 1 : 0.92}"/>`)
+  const bars = [44, 80, 124, 160, 124, 80, 44]
+    .map((h, i) => `<rect x="${50 + i * 24}" y="${122 - h / 2}" width="12" height="${h}" rx="6" fill="#fff"/>`)
     .join('');
   return svg(
     256,
     256,
-    `<rect width="256" height="256" rx="60" fill="url(#bg)"/><path d="M20 196c40-26 70-26 108 0s68 26 108 0v60H20z" fill="#fff" opacity=".14"/><path d="M0 214c44-24 84-24 128 0s84 24 128 0" stroke="#fff" stroke-opacity=".28" stroke-width="6" fill="none"/>${bars}`,
-    defs,
+    `<rect width="256" height="256" rx="60" fill="${BLUE}"/>${bars}<path d="M36 214c30-18 62-18 92 0s62 18 92 0" stroke="#fff" stroke-width="10" stroke-linecap="round" fill="none"/>`,
   );
 }
 

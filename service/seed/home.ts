@@ -25,7 +25,7 @@ interface Entry {
 }
 
 const entries: Entry[] = [
-  { name: 'AI配音', key: 'peiyin', path: '/pages/tool/ai/index', desc: '海量音色 一键成音', isMainMenu: true, isSwitchTab: true },
+  { name: 'AI配音', key: 'peiyin', path: '/pages/tool/ai/index', desc: '海量音色随心选', isMainMenu: true, isSwitchTab: true },
   { name: '多人配音', key: 'duihua', path: '/pagesSub/pages/tool/dialogue/index', desc: '多角色对话合成', isMainMenu: true },
   { name: '配音记录', key: 'jilu', path: '/pagesSub/pages/tool/ai/record/index', desc: '作品随时下载', isMainMenu: true },
   { name: '配音员', key: 'zhubo', path: '/pagesSub/pages/tool/ai/list/index', desc: '精选主播音色', isMainMenu: true },

@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
 import HelpList from './HelpList.vue';
 
@@ -30,9 +30,11 @@ describe('HelpList', () => {
   it('shows the body as rich text', async () => {
     const w = mount(HelpList, { props: { list } });
     await w.find('.van-collapse-item__title').trigger('click');
-    await flushPromises();
-    const body = w.find('.help-item__body');
-    expect(body.find('strong').text()).toBe('合成');
+    await vi.waitFor(async () => {
+      await flushPromises();
+      expect(w.find('.help-item__body strong').exists()).toBe(true);
+    });
+    expect(w.find('.help-item__body strong').text()).toBe('合成');
   });
 
   it.each([[[]], [[null, 'x']]])('an empty list %j shows the empty picture and 暂无数据', (rows) => {

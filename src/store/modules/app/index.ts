@@ -2,12 +2,13 @@
 // help entries, plus device information and the colour theme.
 import { defineStore } from 'pinia';
 import { ResponseCode } from '../../../config';
-import { indexConfig, helpCenter, type BannerEntry, type HelpEntry, type MenuEntry } from '../../../api/app';
+import { helpCenter, type BannerEntry, type HelpEntry, type MenuEntry } from '../../../api/app';
 import { showStoreError } from '../../../api/interceptor';
 import type { SystemInfo } from '../../../platform/system';
 import { useUserStore } from '../user';
 import { configLists, helpPage } from './normalise';
 import { flag, follow, linkAction, type LinkEntry } from './links';
+import { requestIndexConfig } from './early';
 
 export interface HelpInfo {
   list: HelpEntry[];
@@ -38,7 +39,7 @@ export const useAppStore = defineStore('appStore', {
     async init(): Promise<void> {
       this.initError = null;
       try {
-        const reply = await indexConfig();
+        const reply = await requestIndexConfig();
         if (reply.data?.code === ResponseCode.SUCCESS) {
           const lists = configLists(reply.data.data);
           this.indexBanners = lists.indexBanners;

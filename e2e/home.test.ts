@@ -1,0 +1,157 @@
+// The home screen against the local service: content, taps, failure and retry, the
+// all-tools list and the update layer.
+import { describe, it, expect } from 'vitest';
+import { existsSync } from 'node:fs';
+import { openApp, waitForRoute, screen, fault, dialogs, tapDialogButton, signedIn, origin, topRoute } from './helpers';
+import { menu, helpEntries, notices, indexBanners } from '../service/seed/home';
+
+const HOME = '/pages/index/index';
+const hasScreen = (route: string) => existsSync(`src/${route}.vue`);
+
+describe('home screen', () => {
+  it('shows banners, notices, both grids, help titles, the button and the divider', async () => {
+    const { page, context, errors } = await openApp(HOME);
+    const home = screen(page, HOME);
+    await home.locator('.menu-tile__name', { hasText: menu[0].name }).waitFor();
+    expect(await home.locator('.menu-tile__name').allTextContents()).toEqual(menu.slice(0, 4).map((m) => m.name));
+    expect(await home.locator('.menu-tile__desc').allTextContents()).toEqual(menu.slice(0, 4).map((m) => m.desc));
+    expect(await home.locator('.tool-grid__name').allTextContents()).toEqual(menu.slice(4).map((m) => m.name));
+    const banners = await home.locator('.home__banner img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
+    expect(new Set(banners)).toEqual(new Set(indexBanners.map((b) => b.image)));
+    await home.locator('.notice-line__item', { hasText: notices[0].title }).waitFor();
+    expect(await home.locator('.help-item__title').allTextContents()).toEqual(helpEntries.slice(0, 5).map((h) => h.title));
+    for (const text of ['推荐工具', '更多工具', '常见问题', '更多问题', '没有解决我的问题', '我是有底线的']) {
+      await expect(home.getByText(text, { exact: true }).first().isVisible()).resolves.toBe(true);
+    }
+    // every picture the screen names is there
+    const broken = await home.locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).map((i) => (i as HTMLImageElement).src));
+    expect(broken).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens one help answer at a time', async () => {
+    const { page, context } = await openApp(HOME);
+    const home = screen(page, HOME);
+    await home.getByText(helpEntries[0].title).click();
+    await home.locator('.help-item__body').first().waitFor();
+    expect(await home.locator('.help-item__body').first().textContent()).toContain('合成配音');
+    await home.getByText(helpEntries[1].title).click();
+    await page.waitForFunction(() => document.querySelectorAll('.help-item .van-icon-arrow-up').length === 1);
+    const open = await home.locator('.help-item').evaluateAll((items) => items.map((i) => !!i.querySelector('.van-icon-arrow-up')));
+    expect(open).toEqual([false, true, false, false, false]);
+    await context.close();
+  });
+
+  it('a tab tile switches to its tab screen', async () => {
+    const target = hasScreen('pages/tool/ai/index') ? menu.find((m) => m.path === '/pages/tool/ai/index')! : menu.find((m) => m.path === '/pages/user/person/index')!;
+    const { page, context } = await openApp(HOME);
+    await screen(page, HOME).getByText(target.name, { exact: true }).click();
+    await waitForRoute(page, target.path);
+    expect(page.url()).toBe(`${origin()}/#${target.path}`);
+    await context.close();
+  });
+
+  it.skipIf(!hasScreen('pagesSub/pages/webview/index'))('a web tile opens the web view with its address', async () => {
+    const web = menu.find((m) => m.iswebview)!;
+    const { page, context } = await openApp(HOME);
+    await screen(page, HOME).getByText(web.name, { exact: true }).click();
+    await waitForRoute(page, 'pagesSub/pages/webview/index');
+    expect(decodeURIComponent(page.url())).toBe(`${origin()}/#/pagesSub/pages/webview/index?src=${web.path}`);
+    await context.close();
+  });
+
+  it('the share tile asks before opening the mini program, and a browser stays put', async () => {
+    const share = menu.find((m) => m.path === '/pagesSub/pages/share/index')!;
+    const { page, context } = await openApp(HOME);
+    await screen(page, HOME).getByText(share.name, { exact: true }).click();
+    await page.locator('.ls-modal:visible').waitFor();
+    expect(await dialogs(page)).toEqual([{ title: '提示', message: '即将打开青律小程序', buttons: ['取消', '打开'] }]);
+    await tapDialogButton(page, '打开');
+    await page.waitForTimeout(400);
+    expect(await topRoute(page)).toBe('pages/index/index');
+    await context.close();
+  });
+
+  it('after a failed configuration request shows the error block, and retry brings the content', async () => {
+    await fault({ path: 'others/indexconfig', kind: 'transport' });
+    const { page, context } = await openApp(HOME);
+    await page.waitForFunction(() => document.querySelectorAll('.ls-modal').length >= 2);
+    await page.waitForTimeout(350);
+    const shown = await dialogs(page);
+    expect(shown.map((d) => [d.title, d.message])).toEqual([
+      ['出错了', '系统错误!'],
+      ['系统错误', '系统错误'],
+    ]);
+    await tapDialogButton(page, '确定');
+    await tapDialogButton(page, '确定');
+    const home = screen(page, HOME);
+    await home.getByText('哎呀，服务器开小差了！').waitFor();
+    expect(await home.locator('.menu-tile').count()).toBe(0);
+    await home.getByRole('button', { name: '重新加载' }).click();
+    await home.locator('.menu-tile__name', { hasText: menu[0].name }).waitFor();
+    expect(await home.getByText('哎呀，服务器开小差了！').count()).toBe(0);
+    await context.close();
+  });
+
+  it('更多工具 lists every tool with its description', async () => {
+    const { page, context } = await openApp(HOME);
+    await screen(page, HOME).getByText('更多工具').click();
+    await waitForRoute(page, 'pagesSub/pages/tool/all/index');
+    const all = screen(page, 'pagesSub/pages/tool/all/index');
+    await all.locator('.tool-row').first().waitFor();
+    expect(await all.locator('.tool-row__name').allTextContents()).toEqual(menu.map((m) => m.name));
+    expect(await all.locator('.tool-row__desc').allTextContents()).toEqual(menu.map((m) => m.desc));
+    const target = menu.find((m) => m.isSwitchTab && hasScreen(m.path.slice(1)))!;
+    await all.getByText(target.name, { exact: true }).click();
+    await waitForRoute(page, target.path);
+    await context.close();
+  });
+});
+
+describe('update check', () => {
+  it('a newer version published for this session opens the update layer over home; 以后再说 closes it', async () => {
+    const storage = await signedIn();
+    await fetch(`${origin()}/api/__test/appversion`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ edition_number: 208, edition_name: '2.0.8', describe: '全新多人配音', for_token: storage.token }),
+    });
+    const { page, context } = await openApp(HOME, { storage });
+    await waitForRoute(page, 'pagesSub/pages/update/index');
+    const layer = screen(page, 'pagesSub/pages/update/index');
+    expect(await layer.locator('.update-card__version').textContent()).toBe('V2.0.8（208）');
+    expect(await layer.locator('.update-card__notes').textContent()).toBe('全新多人配音');
+    // the home screen stays visible under the see-through layer
+    expect(await page.locator('.ls-page[data-route="pages/index/index"]').isVisible()).toBe(true);
+    await layer.getByRole('button', { name: '以后再说' }).click();
+    await waitForRoute(page, HOME);
+    expect(await page.locator('.ls-page[data-route="pagesSub/pages/update/index"]').count()).toBe(0);
+    await context.close();
+  });
+
+  it('立即更新 fetches the package and reloads', async () => {
+    const storage = await signedIn();
+    await fetch(`${origin()}/api/__test/appversion`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ edition_number: 209, for_token: storage.token }),
+    });
+    const { page, context } = await openApp(HOME, { storage });
+    await waitForRoute(page, 'pagesSub/pages/update/index');
+    const pkg = page.waitForResponse((r) => r.url().includes('/media/lansheng-209'));
+    const reload = page.waitForEvent('load');
+    await screen(page, 'pagesSub/pages/update/index').getByRole('button', { name: '立即更新' }).click();
+    expect((await pkg).status()).toBe(200);
+    await reload;
+    await context.close();
+  });
+
+  it('the shipped client is current: no update layer', async () => {
+    const { page, context } = await openApp(HOME);
+    await screen(page, HOME).locator('.menu-tile').first().waitFor();
+    await page.waitForTimeout(800);
+    expect(await topRoute(page)).toBe('pages/index/index');
+    await context.close();
+  });
+});
