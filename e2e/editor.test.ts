@@ -150,6 +150,31 @@ describe('dubbing editor', () => {
     expect(third).toMatchObject({ text: '好[1s]的#de0#', aisign: 0 });
   });
 
+  it('sends the configured rates until the settings sheet has reported, then its table texts', async () => {
+    const page = await openEditor();
+    await textarea(page).fill('设置之前和之后。');
+    const before = await submit(page);
+    expect(before).toMatchObject({ speech_rate: 1, pitch_rate: '1', volume: 50 });
+    await tapDialogButton(page, '取消');
+
+    // opening and closing the sheet without touching it reports the table texts
+    await screen(page, EDITOR).locator('.dubbing-menu__item[data-type="setting"]').click();
+    const sheet = page.locator('.voice-settings:visible');
+    await sheet.waitFor();
+    await sheet.locator('.van-popup__close-icon').click();
+    await sheet.waitFor({ state: 'hidden' });
+    expect(await submit(page)).toMatchObject({ speech_rate: '1', pitch_rate: '1', volume: 50 });
+    await tapDialogButton(page, '取消');
+
+    await screen(page, EDITOR).locator('.dubbing-menu__item[data-type="setting"]').click();
+    await sheet.waitFor();
+    await sheet.getByRole('button', { name: '保存设置' }).click();
+    await sheet.waitFor({ state: 'hidden' });
+    await openDetail(page);
+    const rows = await page.locator('.aisound__detail .van-cell').allTextContents();
+    expect(rows.slice(2, 5)).toEqual(['音量50', '语调1', '语速1']);
+  });
+
   it('"查看" in the submission dialog opens the record list', async () => {
     const page = await openEditor();
     await textarea(page).fill('这是一段要配音的文字。');
