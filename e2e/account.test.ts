@@ -75,6 +75,34 @@ describe('account road', () => {
     expect(errors).toEqual([]);
   });
 
+  it('"功能版本" runs the visible version check; "联系我们" shows the contact picture full screen', async () => {
+    const { page } = await start('/pages/user/person/index');
+    const me = screen(page, 'pages/user/person/index');
+    await me.getByText('功能版本').click();
+    await expect.poll(async () => (await dialogs(page)).at(-1)).toMatchObject({ title: '提示', message: '已是最新版本' });
+    await tapDialogButton(page, '确定');
+    await me.locator('.menu-group__tile', { hasText: '联系我们' }).click();
+    await page.locator('.van-image-preview img[src="/static/contact.png"]').waitFor();
+  });
+
+  it('feedback is sent, the form empties and the list shows it waiting', async () => {
+    const { page } = await start('/pagesSub/pages/person/feedback/index', await signedIn());
+    const s = screen(page, 'pagesSub/pages/person/feedback/index');
+    await s.getByText('立即提交').click();
+    await toast(page, '请填写联系方式');
+    await s.locator('input[name="contact"]').fill('qq 10001');
+    await s.getByText('立即提交').click();
+    await toast(page, '请填写反馈内容');
+    await s.locator('textarea[name="content"]').fill('下载的音频没有声音');
+    await s.getByText('立即提交').click();
+    await waitForRoute(page, 'pagesSub/pages/person/feedback/list');
+    const list = screen(page, 'pagesSub/pages/person/feedback/list');
+    await expect.poll(() => list.textContent()).toContain('下载的音频没有声音');
+    expect(await list.textContent()).toMatch(/待处理|已处理/);
+    // the form screen stays below the list, emptied
+    expect(await page.locator('.ls-page[data-route="pagesSub/pages/person/feedback/index"] input[name="contact"]').inputValue()).toBe('');
+  });
+
   it('a signed-out user tapping "绑定邮箱" is sent to the e-mail sign-in', async () => {
     const { page } = await start('/pages/user/person/index');
     await screen(page, 'pages/user/person/index').locator('.menu-group__item', { hasText: '绑定邮箱' }).click();
