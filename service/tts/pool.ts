@@ -46,6 +46,15 @@ export class WorkerPool {
     slot.idleTimer.unref();
   }
 
+  async stop(): Promise<void> {
+    const closing = new Error('synthesis stopped');
+    for (const p of this.queue.splice(0)) p.reject(closing);
+    for (const p of this.running.values()) p.reject(closing);
+    this.running.clear();
+    const slots = this.slots.splice(0);
+    await Promise.all(slots.map((s) => (clearTimeout(s.idleTimer), s.worker.terminate())));
+  }
+
   private pump(): void {
     while (this.queue.length) {
       let slot = this.slots.find((s) => s.busy === null);

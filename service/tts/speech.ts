@@ -53,6 +53,11 @@ export class Speech {
     this.pool.warm();
   }
 
+  /** Ends the workers; a later rendering starts them again. */
+  stop(): Promise<void> {
+    return this.pool.stop();
+  }
+
   async encode(pcm: Int16Array): Promise<Buffer> {
     const reply = await this.pool.run({ kind: 'encode', pcm });
     return toBuffer(reply.mp3);
@@ -72,12 +77,4 @@ export class Speech {
       this.bytes -= entry.bytes;
     }
   }
-}
-
-let shared: Speech | undefined;
-
-/** One pool and cache per process: rendering is a pure function of its spec. */
-export function speech(): Speech {
-  shared ??= new Speech();
-  return shared;
 }

@@ -3,7 +3,6 @@ import type { Api } from '../../context';
 import { ok, page, refuse, text } from '../../protocol';
 import { music } from '../../seed/peiyinbgm';
 import { areaList, cateList, defaultVoiceId, languageList, timbreList, typeList, voiceById, type OptionPairs } from '../../seed/voices';
-import { speech } from '../../tts/speech';
 import { voiceOf } from './request';
 import { catalogue, type PeiyinState } from './state';
 
@@ -20,7 +19,7 @@ const noFilter = (v: string) => v === '' || v === 'all';
 export function registerCatalogue(api: Api, state: PeiyinState): void {
   api.get('peiyin/config', ({ user, reply }) => {
     // the editor asks for previews soon after this
-    speech().warm();
+    state.speech.warm();
     const defaults = {
       default_voice: state.record(voiceById.get(defaultVoiceId)!, user),
       default_volume: 50,

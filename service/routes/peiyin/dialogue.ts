@@ -2,7 +2,6 @@
 import type { Api, ServiceContext } from '../../context';
 import { ok, page, refuse, text, timeText } from '../../protocol';
 import { concat, seconds, silence } from '../../tts/pcm';
-import { speech } from '../../tts/speech';
 import { absolute, isRefusal, readSynthesis } from './request';
 import { aiNotice, plainText, specFor, type PeiyinState } from './state';
 
@@ -59,17 +58,17 @@ export function registerDialogue(api: Api, ctx: ServiceContext, state: PeiyinSta
         for (const [i, line] of lines.entries()) {
           if (i > 0) parts.push(silence(GAP_SECONDS));
           // evicted from the cache: made again from its spec
-          const pcm = (await speech().render(line!.spec)).pcm;
+          const pcm = (await state.speech.render(line!.spec)).pcm;
           total += seconds(pcm);
           if (total > LONGEST_MERGE_SECONDS) return refuse('合成内容过长，请减少对话段数后重试');
           parts.push(pcm);
         }
         if (Number(body.aisign) === 1 || body.aisign === true) {
           const last = lines[lines.length - 1]!;
-          parts.push((await speech().render(specFor(last.voice, last.style, aiNotice(last.voice, textList.map((t) => text(t)).join('')), last.settings))).pcm);
+          parts.push((await state.speech.render(specFor(last.voice, last.style, aiNotice(last.voice, textList.map((t) => text(t)).join('')), last.settings))).pcm);
         }
         const pcm = concat(parts);
-        const mp3 = await speech().encode(pcm);
+        const mp3 = await state.speech.encode(pcm);
         state.prune();
         const id = state.mergeId();
         const url = ctx.media.put(mp3, 'mp3', 'audio/mpeg', `lansheng-duihua-${id}.mp3`);

@@ -6,7 +6,7 @@ import { styleByKey, voices, type SeedVoice } from '../../seed/voices';
 import { avatarPath, styleIconPath } from '../../seed/voice-pictures';
 import { readSettings, synthParams, type RenderSpec, type VoiceSettings } from '../../tts/params';
 import { piecesOf, plainText } from '../../tts/marks';
-import { speech, specKey } from '../../tts/speech';
+import { Speech, specKey } from '../../tts/speech';
 
 export const KEEP_MS = 3 * 24 * 3600 * 1000;
 
@@ -72,6 +72,8 @@ export class PeiyinState {
   readonly audio = new Set<string>();
   /** Address of the audio already made for a spec. */
   readonly made = new Map<string, string>();
+  /** Synthesis workers and rendered audio of this service. */
+  readonly speech = new Speech();
   private nextTask = 1;
   private nextMerge = 1;
   private readonly samples = new Map<string, string>();
@@ -127,7 +129,7 @@ export class PeiyinState {
 
   /** The audio of a spec under one address, made once per service. */
   async audioFor(spec: RenderSpec): Promise<{ url: string; seconds: number; pcm: Int16Array }> {
-    const rendered = await speech().render(spec);
+    const rendered = await this.speech.render(spec);
     const key = specKey(spec);
     let url = this.made.get(key);
     if (!url) {
@@ -149,7 +151,7 @@ export class PeiyinState {
           ? `Hello, this is ${voice.nickname} in my ${style.english} style.`
           : `大家好，我是${voice.nickname}，这是我的${style.name}风格。`;
       const spec = specFor(voice, key, sentence, readSettings({}));
-      url = this.ctx.media.lazy(id, async () => ({ body: (await speech().render(spec)).mp3, type: 'audio/mpeg', name: id }));
+      url = this.ctx.media.lazy(id, async () => ({ body: (await this.speech.render(spec)).mp3, type: 'audio/mpeg', name: id }));
       this.samples.set(id, url);
     }
     return url;
