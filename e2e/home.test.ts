@@ -83,8 +83,11 @@ describe('home screen', () => {
       ['出错了', '系统错误!'],
       ['系统错误', '系统错误'],
     ]);
+    const openCount = () => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.ls-modal')].filter((el) => el.style.display !== 'none').length);
     await tapDialogButton(page, '确定');
+    await expect.poll(openCount).toBe(1);
     await tapDialogButton(page, '确定');
+    await expect.poll(openCount).toBe(0);
     const home = screen(page, HOME);
     await home.getByText('哎呀，服务器开小差了！').waitFor();
     expect(await home.locator('.menu-tile').count()).toBe(0);
