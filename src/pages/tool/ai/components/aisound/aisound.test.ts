@@ -105,6 +105,7 @@ describe('editor body', () => {
   it('takes the stored text, stores every change encoded and reads it again when shown', async () => {
     const w = mountBody({}, '旧的文字');
     expect(textarea(w).props('modelValue')).toBe('旧的文字');
+    expect(textarea(w).attributes('placeholder')).toBe('1. 选择配音员。\n\n2. 输入需要配音的文字。\n\n3. 点击“合成配音”按钮。\n\n4. 转换完成，选择下载。');
     await typeText(w, '新的 文字%');
     expect(readText('saveContent')).toBe('新的 文字%');
     writeText('saveContent', '别处交来的');
