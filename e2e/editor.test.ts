@@ -118,6 +118,10 @@ describe('dubbing editor', () => {
     await page.locator('.insert-pause__preset', { hasText: '0.6秒' }).click();
     await page.getByRole('button', { name: '确认选择' }).click();
     await expect.poll(() => textarea(page).inputValue()).toBe('你好[0.6s]世界');
+
+    // this voice takes pronunciation marks: the correction screen opens
+    await page.getByRole('button', { name: '发音纠正' }).click();
+    await waitForRoute(page, 'pagesSub/pages/tool/ai/pinyin/index');
   });
 
   it('counts the marks in the detail sheet', async () => {
