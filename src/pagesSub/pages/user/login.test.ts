@@ -53,6 +53,19 @@ describe('e-mail sign-in', () => {
     expect(dialog.hideLoading).toHaveBeenCalledTimes(2);
   });
 
+  it('a success reply without a user record signs nobody in and says so', async () => {
+    api.login.mockResolvedValue({ data: { code: 1, msg: '登录成功', data: 'odd' } });
+    const w = mount(Login);
+    await w.find('input[name="account"]').setValue('amy@example.com');
+    await w.find('input[name="password"]').setValue('secret1');
+    await w.find('.van-checkbox').trigger('click');
+    await button(w, '立即登录').trigger('click');
+    await flushPromises();
+    expect(useUserStore().isLogin).toBe(false);
+    expect(nav.relaunch).not.toHaveBeenCalled();
+    expect(dialog.showToast).toHaveBeenCalledWith({ title: '登录失败，请稍后重试', icon: 'none' });
+  });
+
   it('an agreement link opens the web view and leaves the tick alone', async () => {
     const w = mount(Login);
     await w.findAll('[role="link"]').find((l) => l.text() === '《用户协议》')!.trigger('click');
