@@ -21,10 +21,17 @@ function chromiumPath(): string {
   }
 }
 
+/** Sentences with common polyphonic characters, and about a thousand distinct characters besides, as a long article has. */
 function chineseText(length: number): string {
-  const pool =
+  const sentences =
     '银行门口的长队里，大家都在说着今天的天气。他说：“我们还要等很久，还是先去吃饭吧。”' +
     '音乐会上的乐曲让人快乐，重新开始的重任落在了年轻人的肩上。只要好好学习，总会得到回报。\n';
+  let spread = '';
+  for (let i = 0; spread.length < 1100; i++) {
+    spread += String.fromCharCode(0x4e00 + ((i * 17) % 0x51a5));
+    if (i % 20 === 19) spread += '，';
+  }
+  const pool = sentences + spread + '。\n';
   let out = '';
   while (out.length < length) out += pool;
   return out.slice(0, length);
@@ -49,7 +56,7 @@ async function main(): Promise<void> {
       // a plain script text: the bundler's helpers do not exist in the page
       await context.addInitScript(`
         localStorage.setItem('saveContent', ${JSON.stringify(JSON.stringify(encode(text)))});
-        // the first moment the box holds every character and takes taps
+        // the first moment the box holds every character (with its red flags) and takes taps
         new MutationObserver(function (_m, obs) {
           var box = document.querySelector('[data-testid="pinyin-box"]');
           if (!box || box.children.length < ${LENGTH}) return;
