@@ -7,7 +7,7 @@ import { absolute, isRefusal, readSynthesis } from './request';
 import { aiNotice, specFor, type PeiyinState, type Task } from './state';
 
 /** How long a task stays "生成中" at least. */
-const TASK_MS = 3000;
+const TASK_MS = 5000;
 
 // Texts that ask for a failure, so the failed state can be seen and tested.
 const failing = (content: string) => content.includes('失败');
