@@ -76,7 +76,7 @@ export function getSystemInfo(): SystemInfo {
 }
 
 /** "miniapp", "h5", "pc" or "app", from the runtime kind and device type. */
-export function platformHeader(info: Pick<SystemInfo, 'uniPlatform' | 'deviceType'> = getSystemInfo()): string {
+export function platformHeader(info: Pick<SystemInfo, 'uniPlatform' | 'deviceType'> = systemInfo()): string {
   if (info.uniPlatform === 'mp-weixin') return 'miniapp';
   if (info.uniPlatform === 'web') return info.deviceType === 'phone' ? 'h5' : 'pc';
   return 'app';
