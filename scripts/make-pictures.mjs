@@ -63,8 +63,9 @@ const TONES = {
 
 function menuIcon(key) {
   const [a, b] = TONES[key];
-  const defs = `<linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient>`;
-  return svg(120, 120, `<rect width="120" height="120" rx="34" fill="url(#g)"/><rect x="6" y="6" width="108" height="54" rx="28" fill="#fff" opacity=".10"/><g transform="translate(30 30) scale(1.25)">${glyph(key, '#fff', 3.4)}</g>`, defs);
+  // flat colours with a round highlight (gradients are dithered and bloat the PNG)
+  const defs = '<clipPath id="c"><rect width="120" height="120" rx="34"/></clipPath>';
+  return svg(120, 120, `<g clip-path="url(#c)"><rect width="120" height="120" fill="${b}"/><circle cx="18" cy="8" r="92" fill="${a}"/></g><g transform="translate(30 30) scale(1.25)">${glyph(key, '#fff', 3.4)}</g>`, defs);
 }
 
 function menuIconSmall(key) {
@@ -136,7 +137,8 @@ function banner(i) {
     { a: '#2EC4B6', b: '#139C8F', title: '声音定制 专属你的声音', sub: '录一段 · 克隆一生', tag: '了解更多' },
     { a: '#FF8A5B', b: '#F0523C', title: '邀请好友 赚取佣金', sub: '好友消费 · 你得分成', tag: '去邀请' },
   ][i];
-  const defs = `<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${theme.a}"/><stop offset="1" stop-color="${theme.b}"/></linearGradient>`;
+  // flat colours: the renderer dithers gradients, which makes PNGs several times larger
+  const defs = '';
   const waves = [0, 1, 2]
     .map((k) => `<path d="M380 ${200 + k * 26}c60-40 120-40 180 0s120 40 190 0" stroke="#fff" stroke-opacity="${0.25 - k * 0.06}" stroke-width="6" fill="none"/>`)
     .join('');
@@ -146,7 +148,7 @@ function banner(i) {
   return svg(
     750,
     300,
-    `<rect width="750" height="300" fill="url(#bg)"/><circle cx="690" cy="-20" r="150" fill="#fff" opacity=".08"/><circle cx="560" cy="320" r="110" fill="#fff" opacity=".07"/>${waves}${bars}
+    `<rect width="750" height="300" fill="${theme.b}"/><circle cx="120" cy="-140" r="360" fill="${theme.a}"/><circle cx="690" cy="-20" r="150" fill="#fff" opacity=".08"/><circle cx="560" cy="320" r="110" fill="#fff" opacity=".07"/>${waves}${bars}
      <text x="64" y="128" font-family="${FONT}" font-size="46" font-weight="bold" fill="#fff">${theme.title}</text>
      <text x="64" y="180" font-family="${FONT}" font-size="26" fill="#fff" opacity=".9">${theme.sub}</text>
      <rect x="64" y="206" width="156" height="50" rx="25" fill="#fff"/>
@@ -188,7 +190,8 @@ for (const [name, source] of Object.entries(pictures)) {
   await page.setContent(`<html><body style="margin:0;background:transparent">${source}</body></html>`);
   const out = join(root, name);
   mkdirSync(dirname(out), { recursive: true });
-  await page.locator('svg').screenshot({ path: out, omitBackground: true });
+  // banners fill their whole area: without an alpha channel they are a third smaller
+  await page.locator('svg').screenshot({ path: out, omitBackground: !name.startsWith('banner/') });
   console.log('wrote', name);
 }
 await browser.close();
