@@ -97,6 +97,17 @@ describe('home screen', () => {
     await context.close();
   });
 
+  it('a malformed configuration reply still draws the home, with empty grids and no carousel', async () => {
+    await fault({ path: 'others/indexconfig', kind: 'malformed' });
+    const { page, context, errors } = await openApp(HOME);
+    const home = screen(page, HOME);
+    await home.getByText('我是有底线的').waitFor();
+    expect(await home.locator('.menu-tile, .tool-grid__cell, .home__banner').count()).toBe(0);
+    expect(await home.getByText('推荐工具').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('更多工具 lists every tool with its description', async () => {
     const { page, context } = await openApp(HOME);
     await screen(page, HOME).getByText('更多工具').click();
