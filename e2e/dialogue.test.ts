@@ -3,6 +3,7 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, screen, signedIn, waitForRoute, dialogs, tapDialogButton } from './helpers';
+import { call } from './dubbing-api';
 
 const DIALOGUE = '/pagesSub/pages/tool/dialogue/index';
 const DOWNLOAD = '/pagesSub/pages/tool/ai/download/index';
@@ -107,5 +108,76 @@ describe('dialogue', () => {
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('mulitpleVoiceText') ?? 'null'))).toBe(encodeURIComponent('新的文字'));
     await s.locator('[data-role="merge"]').click();
     await expect.poll(() => page.locator('.van-toast:visible').textContent()).toContain('请生成配音内容');
+  });
+});
+
+describe('dialogue tools and voices', () => {
+  it('corrects the pending line on the pronunciation screen and shows it on return', async () => {
+    const page = await openDialogue();
+    const s = screen(page, DIALOGUE);
+    const field = s.locator('.dialogue__field textarea');
+    await s.locator('.tui-setting__item[data-type="duoyinzi"]').click();
+    await expect.poll(() => page.locator('.van-toast:visible').textContent()).toContain('请输入内容');
+    await field.fill('银行');
+    await s.locator('.tui-setting__item[data-type="duoyinzi"]').click();
+    const PINYIN = '/pagesSub/pages/tool/ai/pinyin/index';
+    await waitForRoute(page, PINYIN);
+    await screen(page, PINYIN).locator('[data-index="1"]').click();
+    await page.locator('.ls-action-sheet:visible .van-action-sheet__item', { hasText: 'hang2' }).click();
+    await screen(page, PINYIN).getByRole('button', { name: '确定' }).click();
+    await waitForRoute(page, DIALOGUE);
+    await expect.poll(() => field.inputValue()).toBe('银行#hang2#');
+  });
+
+  it('refuses the tools a voice cannot take', async () => {
+    const page = await openDialogue();
+    const s = screen(page, DIALOGUE);
+    // 景行 takes no pause marks; 若溪 no pronunciation marks
+    await s.locator('.quick-voices__item', { hasText: '景行' }).click();
+    await s.locator('.tui-setting__item[data-type="stop"]').click();
+    await expect.poll(() => page.locator('.van-toast:visible').textContent()).toContain('当前配音员不支持插入停顿');
+    await s.locator('.quick-voices__item', { hasText: '若溪' }).click();
+    await s.locator('.dialogue__field textarea').fill('银行');
+    await s.locator('.tui-setting__item[data-type="duoyinzi"]').click();
+    await expect.poll(() => page.locator('.van-toast:visible').textContent()).toContain('当前配音员不支持发音纠正');
+  });
+
+  it('inserts a pause at the kept cursor position', async () => {
+    const page = await openDialogue();
+    const s = screen(page, DIALOGUE);
+    const field = s.locator('.dialogue__field textarea');
+    await field.fill('你好世界');
+    await field.evaluate((el: HTMLTextAreaElement) => {
+      el.setSelectionRange(2, 2);
+      el.dispatchEvent(new Event('input', { bubbles: true }));
+      el.blur();
+    });
+    await s.locator('.tui-setting__item[data-type="stop"]').click();
+    const sheet = page.locator('.dialogue__pause');
+    await sheet.getByText('1秒', { exact: true }).click();
+    await sheet.getByText('确认选择').click();
+    await expect.poll(() => field.inputValue()).toBe('你好[1s]世界');
+  });
+
+  it('a voice chosen through "更多" becomes the first quick voice; the style stays', async () => {
+    const seed = await signedIn();
+    const all = (await call<{ data: Array<{ id: number; nickname: string; mood_list: Array<{ mood_key: string }> }> }>(String(seed.token), 'peiyin/roleList?page=1')).data.data;
+    const { page } = await openApp(DIALOGUE, { storage: seed });
+    const s = screen(page, DIALOGUE);
+    await s.locator('.quick-voices__item').first().waitFor();
+    // the second style of the default voice
+    await s.locator('.emotion__item').nth(1).click();
+    await s.locator('[data-role="more"]').click();
+    const LIST = '/pagesSub/pages/tool/ai/list/index';
+    await waitForRoute(page, LIST);
+    const far = all[9];
+    await screen(page, LIST).locator(`.voice-row[data-voice="${far.id}"]`).click();
+    await waitForRoute(page, DIALOGUE);
+    await expect.poll(() => s.locator('.quick-voices__item').first().textContent()).toContain(far.nickname);
+    expect(await s.locator('.quick-voices__item').first().getAttribute('class')).toContain('quick-voices__item--on');
+    const sent = page.waitForRequest((r) => r.url().includes('/api/peiyin/multiTts') && !r.url().includes('Merge'));
+    await s.locator('.dialogue__field textarea').fill('换了配音员');
+    await s.locator('[data-role="send"]').click();
+    expect((await sent).postDataJSON()).toMatchObject({ voice_id: far.id, mood_key: all[0].mood_list[1].mood_key });
   });
 });
