@@ -10,7 +10,7 @@ const runtime = vi.hoisted(() => ({
 }));
 vi.mock('../platform/runtime', () => runtime);
 
-const http = vi.hoisted(() => ({ requestJson: vi.fn(), downloadFile: vi.fn() }));
+const http = vi.hoisted(() => ({ requestJson: vi.fn(), downloadFile: vi.fn(), releaseTempFile: vi.fn() }));
 vi.mock('../platform/http', () => http);
 
 const dialog = vi.hoisted(() => ({ alertModal: vi.fn(() => Promise.resolve(true)) }));
@@ -111,6 +111,7 @@ describe('checkUpdate', () => {
     expect(runtime.installPackage).toHaveBeenCalledWith({ tempFilePath: 'blob:pkg', size: 3 }, { force: true });
     expect(dialog.alertModal).toHaveBeenCalledWith('更新提示', '新版本已经准备好，请重启应用');
     expect(runtime.restart).toHaveBeenCalled();
+    expect(http.releaseTempFile).toHaveBeenCalledWith('blob:pkg');
     expect(nav.navigateTo).not.toHaveBeenCalled();
   });
 

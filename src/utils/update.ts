@@ -5,7 +5,7 @@
 import { config } from '../config';
 import { settings } from '../settings';
 import { getAppProperties, installPackage, restart } from '../platform/runtime';
-import { requestJson, downloadFile } from '../platform/http';
+import { requestJson, downloadFile, releaseTempFile } from '../platform/http';
 import { systemInfo } from '../platform/system';
 import { alertModal } from '../platform/dialog';
 import { navigateTo } from '../platform/navigation';
@@ -70,6 +70,8 @@ async function installQuietly(record: VersionRecord): Promise<void> {
   } catch (e) {
     log(PLACE, 'install fail...', e);
     return;
+  } finally {
+    releaseTempFile(file.tempFilePath);
   }
   if (await alertModal('更新提示', '新版本已经准备好，请重启应用')) restart();
 }
