@@ -2,7 +2,7 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, screen, signedIn, waitForRoute } from './helpers';
-import { navigate, voices } from './dubbing-api';
+import { call, navigate, voices } from './dubbing-api';
 
 const EDITOR = '/pages/tool/ai/index';
 const LIST = '/pagesSub/pages/tool/ai/list/index';
@@ -84,6 +84,10 @@ describe('voice list', () => {
     const { page, token } = await openList();
     const featured = (await voices(token)).find((v) => v.type === 'ts')!;
     await expect.poll(() => rowNamed(page, LIST, featured.nickname).locator('.voice-row__badge').textContent()).toBe('特色');
+    await call(token, 'peiyin/collectAdd', { voice_id: featured.id });
+    await navigate(page, COLLECT);
+    await waitForRoute(page, COLLECT);
+    await expect.poll(() => rowNamed(page, COLLECT, featured.nickname).locator('.voice-row__badge').textContent()).toBe('特色');
   });
 
   it('plays one sample at a time; tapping the playing one stops it', async () => {
