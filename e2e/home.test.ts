@@ -2,11 +2,32 @@
 // all-tools list and the update layer.
 import { describe, it, expect } from 'vitest';
 import { existsSync } from 'node:fs';
-import { openApp, waitForRoute, screen, fault, dialogs, tapDialogButton, signedIn, origin, topRoute } from './helpers';
+import type { Route } from 'playwright-core';
+import { openApp, newContext, waitForRoute, screen, dialogs, tapDialogButton, signedIn, origin, topRoute } from './helpers';
 import { menu, helpEntries, notices, indexBanners } from '../service/seed/home';
 
 const HOME = '/pages/index/index';
 const hasScreen = (route: string) => existsSync(`src/${route}.vue`);
+
+/**
+ * Opens home with the first configuration request answered by `first` for this page
+ * only (the service's fault queue is shared by every test file running at once).
+ */
+async function openHomeWithFirstConfig(first: (route: Route) => Promise<void>) {
+  const context = await newContext();
+  let taken = false;
+  await context.route('**/api/others/indexconfig', (route) => {
+    if (taken) return route.continue();
+    taken = true;
+    return first(route);
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(`${origin()}/#${HOME}`);
+  await waitForRoute(page, HOME);
+  return { page, context, errors };
+}
 
 describe('home screen', () => {
   it('shows banners, notices, both grids, help titles, the button and the divider', async () => {
@@ -74,8 +95,7 @@ describe('home screen', () => {
   });
 
   it('after a failed configuration request shows the error block, and retry brings the content', async () => {
-    await fault({ path: 'others/indexconfig', kind: 'transport' });
-    const { page, context } = await openApp(HOME);
+    const { page, context } = await openHomeWithFirstConfig((route) => route.abort('connectionreset'));
     await page.waitForFunction(() => document.querySelectorAll('.ls-modal').length >= 2);
     await page.waitForTimeout(350);
     const shown = await dialogs(page);
@@ -98,8 +118,9 @@ describe('home screen', () => {
   });
 
   it('a malformed configuration reply still draws the home, with empty grids and no carousel', async () => {
-    await fault({ path: 'others/indexconfig', kind: 'malformed' });
-    const { page, context, errors } = await openApp(HOME);
+    const { page, context, errors } = await openHomeWithFirstConfig((route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":1,"msg":' }),
+    );
     const home = screen(page, HOME);
     await home.getByText('我是有底线的').waitFor();
     expect(await home.locator('.menu-tile, .tool-grid__cell, .home__banner').count()).toBe(0);
