@@ -15,6 +15,11 @@ describe('MenuGrid', () => {
     expect(cells[0].find('img').attributes('src')).toBe('/i4.png');
   });
 
+  it.each([[[]], [[null, 'x']]])('a list %j draws no empty card', (rows) => {
+    const w = mount(MenuGrid, { props: { list: rows as never, isSingle: true } });
+    expect(w.find('.menu-grid').exists()).toBe(false);
+  });
+
   it('fixed mode uses the small icons for every entry', () => {
     const w = mount(MenuGrid, { props: { list, isFixed: true } });
     expect(w.findAll('.menu-tile')).toHaveLength(0);
