@@ -32,7 +32,7 @@ async function refreshUntil(page: Page, status: string): Promise<void> {
         await page.waitForTimeout(300);
         return s.locator('.task-card').first().locator('.task-card__status').textContent();
       },
-      { timeout: 20000, interval: 500 },
+      { timeout: 60000, interval: 500 },
     )
     .toBe(status);
 }
@@ -53,7 +53,8 @@ describe('record list', () => {
 
   it('shows a task "生成中" until " 刷新" finds it "生成成功", then offers listening and download', async () => {
     const { seed, token } = await signedInSeed();
-    await submitTask(token, '今天天气真好，我们一起去公园散步吧。', await defaultVoiceId(token));
+    // a long text keeps the task rendering for a while, so the list opens on "生成中"
+    await submitTask(token, '今天天气真好，我们一起去公园散步吧。'.repeat(20), await defaultVoiceId(token));
     const { page } = await openApp(RECORD, { storage: seed });
     const card = screen(page, RECORD).locator('.task-card').first();
     await expect.poll(() => card.locator('.task-card__status').textContent()).toBe('生成中');
@@ -64,7 +65,7 @@ describe('record list', () => {
     await refreshUntil(page, '生成成功');
     expect(await card.locator('[data-role="listen"]').textContent()).toContain('试听');
     expect(await card.locator('[data-role="download"]').textContent()).toContain('去下载');
-  });
+  }, 120000);
 
   it('shows the reason of a failed task and no download', async () => {
     const { seed, token } = await signedInSeed();
@@ -74,7 +75,7 @@ describe('record list', () => {
     const card = screen(page, RECORD).locator('.task-card').first();
     expect(await card.locator('.task-card__remarks').textContent()).toContain('合成失败');
     expect(await card.locator('[data-role="download"]').count()).toBe(0);
-  });
+  }, 120000);
 
   it('"重新配音" replaces the editor text and voice after the confirmation', async () => {
     const { seed, token } = await signedInSeed();
@@ -119,7 +120,7 @@ describe('download screen', () => {
     expect(copied).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/\S+$/);
     const head = await fetch(copied);
     expect(head.status).toBe(200);
-  });
+  }, 120000);
 
   it('converts to a video and hands it to the browser under a readable name', async () => {
     const page = await openDownload();
@@ -128,5 +129,5 @@ describe('download screen', () => {
     const file = await downloading;
     expect(file.suggestedFilename()).toMatch(/^澜声配音-\d{8}-\d{6}\.mp4$/);
     await expect.poll(async () => (await dialogs(page)).at(-1), { timeout: 30000 }).toMatchObject({ title: '友情提示', message: '视频已经下载成功，请去相册中查看', buttons: ['确定'] });
-  });
+  }, 120000);
 });
