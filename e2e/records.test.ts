@@ -1,7 +1,7 @@
 // The dubbing record list and the download screen against the local service.
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, screen, signedIn, waitForRoute, dialogs, tapDialogButton } from './helpers';
+import { openApp, newContext, origin, screen, signedIn, waitForRoute, dialogs, tapDialogButton } from './helpers';
 import { defaultVoiceId, enc, navigate, submitTask, voices } from './dubbing-api';
 
 const HOME = '/pages/index/index';
@@ -66,6 +66,28 @@ describe('record list', () => {
     expect(await card.locator('[data-role="listen"]').textContent()).toContain('试听');
     expect(await card.locator('[data-role="download"]').textContent()).toContain('去下载');
   }, 120000);
+
+  it('a failed first page shows the error dialogs and a retry that loads the list', async () => {
+    const { seed, token } = await signedInSeed();
+    await submitTask(token, '失败后重试的记录', await defaultVoiceId(token));
+    // this page's first records request fails; other tests share the service, so no service fault
+    const context = await newContext({ storage: seed });
+    let failures = 1;
+    await context.route('**/api/peiyin/singleTtsRecords**', (route) =>
+      failures-- > 0 ? route.fulfill({ status: 500, json: { code: 500, msg: 'Internal Server Error', data: null } }) : route.continue(),
+    );
+    const page = await context.newPage();
+    await page.goto(`${origin()}/#${RECORD}`);
+    // the client's failure dialog, then the store's error dialog over it
+    await expect.poll(async () => (await dialogs(page)).map((d) => d.title), { timeout: 10000 }).toEqual(['出错了', '500']);
+    for (let i = 0; i < 2; i++) {
+      await tapDialogButton(page, '确定');
+      await page.waitForTimeout(500);
+    }
+    const s = screen(page, RECORD);
+    await s.getByRole('button', { name: '重新加载' }).click();
+    await expect.poll(() => s.locator('.task-card__content').first().textContent()).toBe('失败后重试的记录');
+  });
 
   it('shows the reason of a failed task and no download', async () => {
     const { seed, token } = await signedInSeed();
