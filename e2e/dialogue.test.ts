@@ -77,6 +77,19 @@ describe('dialogue', () => {
     expect(result.audio_length).toBeGreaterThan(2);
   });
 
+  it('plays a line from its bubble; a style sample stops it', async () => {
+    const page = await openDialogue();
+    const s = screen(page, DIALOGUE);
+    await send(page, '这一句话要念得长一些，好让人听清楚每一个字。');
+    const bubble = lines(page).nth(0).locator('[data-role="bubble"]');
+    await bubble.click();
+    await expect.poll(() => bubble.getAttribute('data-playing'), { timeout: 15000 }).toBe('true');
+    await s.locator('.emotion__item').first().click();
+    // the moment the sample plays (its pause overlay shows) the line has been stopped
+    await s.locator('.emotion__pause').waitFor({ timeout: 15000 });
+    expect(await bubble.getAttribute('data-playing')).toBe('false');
+  });
+
   it('removes a line after the confirmation', async () => {
     const page = await openDialogue();
     await send(page, '甲');
