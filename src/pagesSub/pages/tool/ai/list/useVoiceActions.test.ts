@@ -45,6 +45,20 @@ describe('voice row actions', () => {
     expect(afterRemove).toHaveBeenCalledOnce();
   });
 
+  it('marks the chosen voice too when it is another copy of the collected record', async () => {
+    const store = useSoundStore();
+    const chosen = voice(1);
+    store.ChangeDefaultVoice(chosen);
+    const rows = [voice(1)];
+    vi.spyOn(store, 'AddCollect').mockResolvedValue({ code: 1, msg: '' });
+    vi.spyOn(store, 'DeleteCollect').mockResolvedValue(undefined);
+    const actions = useVoiceActions(() => rows);
+    await actions.onCollect(rows[0]);
+    expect(store.defaultVoice.collect_status).toBe(1);
+    await actions.onCollect(rows[0]);
+    expect(store.defaultVoice.collect_status).toBe(0);
+  });
+
   it('plays a sample with a fresh query and forgets the playing state when another voice is asked for', () => {
     const a = useVoiceActions(() => []);
     a.onSample(voice(1));

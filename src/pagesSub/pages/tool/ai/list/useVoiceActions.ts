@@ -17,6 +17,14 @@ export function useVoiceActions(rows: () => VoiceRecord[], options: { afterRemov
   const player = ref<{ resetInstance?: () => void } | null>(null);
   let busy = false;
 
+  // the chosen voice may be another copy of the same record (from the configuration or
+  // a task): it carries the mark too, and the editor treats that as a voice change
+  function mark(id: number, status: 0 | 1): void {
+    markCollected(rows(), id, status);
+    const chosen = sound.defaultVoiceInfo as VoiceRecord | undefined;
+    if (chosen && chosen.id === id) chosen.collect_status = status;
+  }
+
   function onChoose(voice: VoiceRecord): void {
     sound.ChangeDefaultVoice(voice);
     navigateBack();
@@ -28,11 +36,11 @@ export function useVoiceActions(rows: () => VoiceRecord[], options: { afterRemov
     try {
       if (!voice.collect_status) {
         const reply = await sound.AddCollect(voice.id);
-        if (reply?.code === ResponseCode.SUCCESS) markCollected(rows(), voice.id, 1);
+        if (reply?.code === ResponseCode.SUCCESS) mark(voice.id, 1);
       } else {
         // the mark goes whatever the outcome: the service may already have dropped it
         await sound.DeleteCollect(voice.id).catch((e: unknown) => logError('list/useVoiceActions:remove', e));
-        markCollected(rows(), voice.id, 0);
+        mark(voice.id, 0);
         options.afterRemove?.();
       }
     } catch (e) {
