@@ -6,13 +6,14 @@ import { fileURLToPath, URL } from 'node:url';
 import { iconFontFile } from './scripts/vite-icon-font';
 
 // The kit's components resolve on demand; our own components are imported by hand.
-export default defineConfig({
+// Unit tests (mode "test") run without the kit's styles, which only the bundler reads.
+export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     Components({
       dts: false,
       dirs: [],
-      resolvers: [VantResolver({ importStyle: !process.env.VITEST })],
+      resolvers: [VantResolver({ importStyle: mode !== 'test' })],
     }),
     iconFontFile(),
   ],
@@ -23,4 +24,4 @@ export default defineConfig({
     proxy: Object.fromEntries(['/api/', '/media/'].map((p) => [p, { target: `http://127.0.0.1:${process.env.SERVICE_PORT || 8686}`, changeOrigin: false }])),
   },
   build: { target: 'es2020', assetsInlineLimit: 0, chunkSizeWarningLimit: 800 },
-});
+}));

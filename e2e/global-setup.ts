@@ -7,14 +7,7 @@ import { buildService } from '../service/app';
 export default async function setup(project: TestProject) {
   const distDir = resolve('dist');
   if (!process.env.E2E_SKIP_BUILD) {
-    // the config leaves the kit's styles out under the test runner; the browser needs them
-    const runner = process.env.VITEST;
-    delete process.env.VITEST;
-    try {
-      await build({ logLevel: 'warn', configFile: resolve('vite.config.ts') });
-    } finally {
-      if (runner !== undefined) process.env.VITEST = runner;
-    }
+    await build({ logLevel: 'warn', configFile: resolve('vite.config.ts'), mode: 'production' });
   }
   const { app } = await buildService({ distDir, testMode: true, timeScale: 0.3, log: () => {} });
   await app.listen({ port: 0, host: '127.0.0.1' });
