@@ -2,10 +2,20 @@
 // API reuses one instance, which would swallow a second prompt), so several prompts
 // stack and each resolves on its own. Screens await a boolean and never see a rejection.
 import { reactive } from 'vue';
-import { showToast as kitToast, showLoadingToast, showNotify as kitNotify, closeToast, allowMultipleToast } from 'vant';
 import type { ToastWrapperInstance } from 'vant/es/toast/types';
-import 'vant/es/toast/style';
-import 'vant/es/notify/style';
+
+type ToastKit = typeof import('./toast-kit');
+let kit: ToastKit | null = null;
+let kitLoading: Promise<ToastKit> | null = null;
+/** Runs with the kit's toast services, in call order, once they have loaded. */
+function withKit(fn: (k: ToastKit) => void): void {
+  if (kit) {
+    fn(kit);
+    return;
+  }
+  kitLoading ??= import('./toast-kit').then((k) => (kit = k));
+  void kitLoading.then(fn);
+}
 
 export interface ModalOptions {
   title?: string;
@@ -71,43 +81,54 @@ export type ToastIcon = 'none' | 'success' | 'error' | 'fail' | 'loading';
 
 let toastHandle: ToastWrapperInstance | null = null;
 let loadingHandle: ToastWrapperInstance | null = null;
-allowMultipleToast(true);
+/** Whether a loading indicator is wanted, known at once even before the kit has loaded. */
+let loadingShown = false;
 
 export function showToast(options: { title: string; icon?: ToastIcon; duration?: number } | string): void {
   const o = typeof options === 'string' ? { title: options } : options;
-  toastHandle?.close();
   const icon = o.icon ?? 'none';
   const type = icon === 'none' ? 'text' : icon === 'error' || icon === 'fail' ? 'fail' : icon;
-  toastHandle = kitToast({
-    message: o.title,
-    type,
-    duration: o.duration ?? 1500,
-    wordBreak: 'break-word',
-    className: 'ls-toast',
+  withKit((k) => {
+    toastHandle?.close();
+    toastHandle = k.showToast({
+      message: o.title,
+      type,
+      duration: o.duration ?? 1500,
+      wordBreak: 'break-word',
+      className: 'ls-toast',
+    });
   });
 }
 
 /** One loading indicator at a time; a second call only changes its text. */
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   const message = options.title ?? '';
-  if (loadingHandle) {
-    loadingHandle.message = message;
-    return;
-  }
-  loadingHandle = showLoadingToast({ message, forbidClick: !!options.mask, duration: 0, className: 'ls-loading' });
+  loadingShown = true;
+  withKit((k) => {
+    if (!loadingShown) return;
+    if (loadingHandle) {
+      loadingHandle.message = message;
+      return;
+    }
+    loadingHandle = k.showLoadingToast({ message, forbidClick: !!options.mask, duration: 0, className: 'ls-loading' });
+  });
 }
 
 export function hideLoading(): void {
-  loadingHandle?.close();
-  loadingHandle = null;
+  loadingShown = false;
+  withKit(() => {
+    if (loadingShown) return;
+    loadingHandle?.close();
+    loadingHandle = null;
+  });
 }
 
 export function isLoadingShown(): boolean {
-  return loadingHandle !== null;
+  return loadingShown;
 }
 
 export function showNotify(options: { type?: 'primary' | 'success' | 'warning' | 'danger'; message: string; duration?: number }): void {
-  kitNotify({ type: options.type ?? 'danger', message: options.message, duration: options.duration ?? 3000 });
+  withKit((k) => k.showNotify({ type: options.type ?? 'danger', message: options.message, duration: options.duration ?? 3000 }));
 }
 
 /** Resolves with the chosen index, or -1 when cancelled or dismissed. */
@@ -137,7 +158,8 @@ export function showActionSheet(options: { itemList: string[]; cancelText?: stri
 export function closeAllDialogs(): void {
   for (const m of [...dialogState.modals]) m.resolve(false);
   for (const s of [...dialogState.sheets]) s.resolve(-1);
-  closeToast(true);
+  loadingShown = false;
+  withKit((k) => k.closeToast(true));
   toastHandle = null;
   loadingHandle = null;
 }
