@@ -1,5 +1,5 @@
 // Unit and component tests: a fresh in-memory storage and pinia for every test.
-import { beforeEach } from 'vitest';
+import { beforeEach, afterAll } from 'vitest';
 import { setActivePinia, createPinia } from 'pinia';
 import { useStorageBackend, memoryStorage } from '../platform/storage';
 
@@ -11,3 +11,7 @@ beforeEach(() => {
 import { setLogSink } from '../platform/log';
 // diagnostic lines stay out of the test output; tests that check them set their own sink
 setLogSink(() => {});
+
+// the kit measures some controls on timers up to 300 ms after mounting; let them run
+// while the page environment still exists
+afterAll(() => new Promise((r) => setTimeout(r, 350)));
