@@ -211,6 +211,25 @@ describe('account security and referral', () => {
     await toast(page, '密码修改成功');
   });
 
+  it('pulling down on the empty invitations screen asks for the referral summary', async () => {
+    const { page } = await start('/pagesSub/pages/share/index', await signedIn());
+    const s = screen(page, 'pagesSub/pages/share/index');
+    await s.locator('.invite[data-summary="none"]').waitFor({ state: 'attached' });
+    await expect.poll(() => s.locator('.invite__loading').count()).toBe(0);
+    const asked = page.waitForRequest((r) => r.url().includes('/api/user/fanli'));
+    // a finger dragged down over the empty page, once the screen has settled
+    const cdp = await page.context().newCDPSession(page);
+    await page.waitForLoadState('networkidle');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 150 }] });
+    for (let y = 155; y < 450; y += 10) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await asked;
+    await expect.poll(() => s.locator('.invite').getAttribute('data-summary')).toBe('loaded');
+  });
+
   it('withdraws exactly the balance and shows the request in the records', async () => {
     const { page } = await start('/pagesSub/pages/person/tixian/index', await signedIn());
     const s = screen(page, 'pagesSub/pages/person/tixian/index');
