@@ -30,7 +30,8 @@ describe('saving the audio as a video', () => {
 
   const cases: Array<[string, Partial<VideoSteps>, string]> = [
     ['a refused conversion', { convert: async () => ({ code: 0, msg: 'no', data: null }) }, 'refused'],
-    ['a conversion without fileurl', { convert: async () => ok('') }, 'refused'],
+    ['a conversion without fileurl', { convert: async () => ok('') }, 'failed'],
+    ['an unreadable conversion reply', { convert: async () => '{"code":1,"msg":' as never }, 'failed'],
     ['a failed conversion request', { convert: async () => Promise.reject(new Error('x')) }, 'refused'],
     ['a download answering 404', { download: async () => ({ statusCode: 404, file: video }) }, 'failed'],
     ['a failed download', { download: async () => Promise.reject(new Error('x')) }, 'failed'],

@@ -11,7 +11,7 @@ export type VideoOutcome =
   | 'cancelled'
   /** download or saving failed: "下载失败" */
   | 'failed'
-  /** conversion refused or failed: its dialog has been shown already */
+  /** conversion refused or its request failed: its dialog has been shown already */
   | 'refused';
 
 export interface VideoSteps {
@@ -27,12 +27,14 @@ export async function saveAsVideo(audioUrl: string, steps: VideoSteps): Promise<
   let fileurl: unknown;
   try {
     const reply = await steps.convert({ audio_url: audioUrl, format: 'mp4' });
-    if (!reply || reply.code !== 1) return 'refused';
+    // an unreadable reply or one without the file has had no dialog: tell the failure here
+    if (!reply || typeof reply !== 'object' || typeof reply.code !== 'number') return 'failed';
+    if (reply.code !== 1) return 'refused';
     fileurl = reply.data?.fileurl;
   } catch {
     return 'refused';
   }
-  if (typeof fileurl !== 'string' || !fileurl) return 'refused';
+  if (typeof fileurl !== 'string' || !fileurl) return 'failed';
   try {
     const got = await steps.download({ url: fileurl, timeout: VIDEO_DOWNLOAD_TIMEOUT, onProgress: (p) => steps.progress(p.percent) });
     if (got.statusCode !== 200) return 'failed';
