@@ -165,7 +165,7 @@ describe('update check', () => {
     await context.close();
   });
 
-  it('立即更新 fetches the package and reloads', async () => {
+  it('立即更新 fetches the package and restarts at the home screen', async () => {
     const storage = await signedIn();
     await fetch(`${origin()}/api/__test/appversion`, {
       method: 'POST',
@@ -179,6 +179,9 @@ describe('update check', () => {
     await screen(page, 'pagesSub/pages/update/index').getByRole('button', { name: '立即更新' }).click();
     expect((await pkg).status()).toBe(200);
     await reload;
+    // a restart opens the entry screen, not the update layer alone over nothing
+    expect(page.url()).not.toContain('update');
+    await page.locator('.ls-page[data-route="pages/index/index"]').waitFor({ state: 'visible' });
     await context.close();
   });
 

@@ -21,8 +21,11 @@ export async function installPackage(file: { tempFilePath: string; size: number 
   if (!file.tempFilePath || file.size <= 0) throw new Error('empty package');
 }
 
+/** Starts the client afresh at its entry screen, as an app restart does: reloading the
+ *  address as it stands would reopen the screen that asked (the update layer, alone). */
 export function restart(): void {
-  globalThis.location?.reload();
+  const here = globalThis.location;
+  here?.replace(here.pathname);
 }
 
 export function openInBrowser(url: string): void {
