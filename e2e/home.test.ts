@@ -185,6 +185,15 @@ describe('update check', () => {
     await context.close();
   });
 
+  it('以后再说 on an update layer opened alone (a reload while it showed) goes to home, not out of the app', async () => {
+    const obj = encodeURIComponent(JSON.stringify({ edition_number: 210, edition_name: '2.1.0', edition_issue: 1 }));
+    const { page, context } = await openApp(`/pagesSub/pages/update/index?obj=${obj}`);
+    await screen(page, 'pagesSub/pages/update/index').getByRole('button', { name: '以后再说' }).click();
+    await waitForRoute(page, HOME);
+    expect(page.url()).toContain('/#/pages/index/index');
+    await context.close();
+  });
+
   it('the shipped client is current: no update layer', async () => {
     const { page, context } = await openApp(HOME);
     await screen(page, HOME).locator('.menu-tile').first().waitFor();
