@@ -59,6 +59,15 @@ describe('voice row actions', () => {
     expect(store.defaultVoice.collect_status).toBe(0);
   });
 
+  it('a removal on the collection clears the mark of the catalogue rows the voice list shows', async () => {
+    const store = useSoundStore();
+    store.voiceConfig.list.push(voice(1, 1), voice(2, 1));
+    const collectionRows = [voice(1, 1)];
+    vi.spyOn(store, 'DeleteCollect').mockResolvedValue(undefined);
+    await useVoiceActions(() => collectionRows).onCollect(collectionRows[0]);
+    expect(store.voiceConfig.list.map((r) => r.collect_status)).toEqual([0, 1]);
+  });
+
   it('plays a sample with a fresh query and forgets the playing state when another voice is asked for', () => {
     const a = useVoiceActions(() => []);
     a.onSample(voice(1));

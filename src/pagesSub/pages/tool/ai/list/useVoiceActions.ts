@@ -18,9 +18,12 @@ export function useVoiceActions(rows: () => VoiceRecord[], options: { afterRemov
   let busy = false;
 
   // the chosen voice may be another copy of the same record (from the configuration or
-  // a task): it carries the mark too, and the editor treats that as a voice change
+  // a task): it carries the mark too, and the editor treats that as a voice change.
+  // The catalogue holds the voice list's own rows, so a removal on the collection
+  // shows there too when the user goes back.
   function mark(id: number, status: 0 | 1): void {
     markCollected(rows(), id, status);
+    markCollected(sound.voiceConfig.list as VoiceRecord[], id, status);
     const chosen = sound.defaultVoiceInfo as VoiceRecord | undefined;
     if (chosen && chosen.id === id) chosen.collect_status = status;
   }
