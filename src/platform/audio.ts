@@ -118,3 +118,21 @@ export const audioFactory = { create: createAudioPlayer };
 export function vibrate(ms = 15): void {
   globalThis.navigator?.vibrate?.(ms);
 }
+
+/** Whoever holds the sound output; released when another player starts. */
+export interface AudioFocusOwner {
+  release(): void;
+}
+
+let focus: AudioFocusOwner | null = null;
+
+/** One sound at a time, as on a phone: the player that starts takes the output and the one that had it is released. */
+export function takeAudioFocus(owner: AudioFocusOwner): void {
+  const previous = focus;
+  focus = owner;
+  if (previous && previous !== owner) previous.release();
+}
+
+export function dropAudioFocus(owner: AudioFocusOwner): void {
+  if (focus === owner) focus = null;
+}

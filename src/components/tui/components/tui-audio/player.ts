@@ -1,7 +1,7 @@
 // The one player behind tui-audio: created per address, toggled when the same sound
 // (compared without its query) is handed again, and torn down on reset.
 import { reactive } from 'vue';
-import { audioFactory, type AudioPlayer } from '@/platform/audio';
+import { audioFactory, takeAudioFocus, dropAudioFocus, type AudioPlayer } from '@/platform/audio';
 import { showLoading, hideLoading } from '@/platform/dialog';
 import { formatTime, withoutQuery } from '../../helpers';
 
@@ -30,6 +30,8 @@ export function useTogglePlayer(options: { autoPlay: () => boolean; emit: AudioE
   // the loading indicator is app-wide: close it only when this player opened it
   let loadingShown = false;
   const { emit } = options;
+  // another player starting releases this one, as resetInstance does
+  const focusOwner = { release: () => reset() };
 
   const showWaiting = () => {
     loadingShown = true;
@@ -68,6 +70,7 @@ export function useTogglePlayer(options: { autoPlay: () => boolean; emit: AudioE
       }
     }));
     p.on('play', mine(() => {
+      takeAudioFocus(focusOwner);
       state.paused = false;
       emit('play', { isPlay: true });
       hideWaiting();
@@ -118,6 +121,7 @@ export function useTogglePlayer(options: { autoPlay: () => boolean; emit: AudioE
   function drop(): void {
     const p = player;
     player = null;
+    dropAudioFocus(focusOwner);
     if (!p) return;
     p.pause();
     p.destroy();

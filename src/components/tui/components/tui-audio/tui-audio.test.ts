@@ -64,6 +64,21 @@ describe('tui-audio', () => {
     expect((w.emitted('ended') ?? []).length).toBe(before);
   });
 
+  it('a second player starting releases the first, so only one sound plays', async () => {
+    const sample = mount(TuiAudio, { props: { src: '' } });
+    const preview = mount(TuiAudio, { props: { src: '' } });
+    await handTo(sample, '/media/a.mp3?1');
+    const first = players[players.length - 1];
+    await handTo(preview, '/media/b.mp3?2');
+    expect(first.calls.slice(-2)).toEqual(['pause', 'destroy']);
+    expect(events(sample, 'hide')).toEqual([{ isPlay: false }]);
+    expect(players[players.length - 1].paused).toBe(false);
+    // the released one starts afresh with its next sound
+    await handTo(sample, '/media/a.mp3?3');
+    expect(players[players.length - 1].src).toBe('/media/a.mp3?3');
+    expect(events(preview, 'hide')).toEqual([{ isPlay: false }]);
+  });
+
   it('an empty address stops the playing sound and says so', async () => {
     const w = mount(TuiAudio, { props: { src: '/media/a.mp3?1' } });
     await nextTick();
