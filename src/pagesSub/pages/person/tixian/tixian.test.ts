@@ -58,4 +58,15 @@ describe('withdrawal screen', () => {
     await flushPromises();
     expect(input(w, '可提现金额为').attributes('placeholder')).toBe('可提现金额为0元');
   });
+
+  it('offers to load the settings again after a failure, and the form then takes them', async () => {
+    api.tixianConfig.mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce(reply({ account_type: { 1: '支付宝' }, min_amount: 10, amount: 88 }));
+    const w = mount(Tixian);
+    await flushPromises();
+    expect(w.text()).toContain('提现设置加载失败');
+    await w.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click');
+    await flushPromises();
+    expect(w.text()).not.toContain('提现设置加载失败');
+    expect(input(w, '可提现金额为').attributes('placeholder')).toBe('可提现金额为88元');
+  });
 });
