@@ -66,7 +66,7 @@ describe('voice list', () => {
     await expect.poll(() => screen(page, LIST).locator('.voice-row__name').allTextContents()).toEqual(['疏桐']);
   });
 
-  it('collects a voice on the list; removing it on the collection makes it disappear', async () => {
+  it('collects a voice on the list; removing it on the collection makes it disappear and clears its star on the list', async () => {
     const { page, token } = await openList();
     const target = (await voices(token)).find((v) => !v.collect_status)!;
     const row = rowNamed(page, LIST, target.nickname);
@@ -78,6 +78,9 @@ describe('voice list', () => {
     await kept.waitFor();
     await kept.locator('[data-role="collect"]').click();
     await expect.poll(() => kept.count()).toBe(0);
+    await page.goBack();
+    await waitForRoute(page, LIST);
+    await expect.poll(() => row.getAttribute('data-collected')).toBe('0');
   });
 
   it('shows "特色" on featured voices of both screens', async () => {
