@@ -193,4 +193,19 @@ describe('dialogue tools and voices', () => {
     await s.locator('[data-role="send"]').click();
     expect((await sent).postDataJSON()).toMatchObject({ voice_id: far.id, mood_key: all[0].mood_list[1].mood_key });
   });
+
+  it('on a small phone the edit buttons of the last line come out from under the footer', async () => {
+    const page = await openDialogue();
+    await page.setViewportSize({ width: 320, height: 640 });
+    const s = screen(page, DIALOGUE);
+    for (const t of ['第一句', '第二句', '第三句', '第四句', '第五句']) await send(page, t);
+    await lines(page).last().locator('[data-role="avatar"]').click();
+    const tools = lines(page).last().locator('.talk__tools');
+    await expect
+      .poll(async () => {
+        const [t, f] = await Promise.all([tools.boundingBox(), s.locator('.dialogue__footer').boundingBox()]);
+        return t && f ? t.y + t.height <= f.y : false;
+      })
+      .toBe(true);
+  });
 });
