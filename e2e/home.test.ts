@@ -117,14 +117,22 @@ describe('home screen', () => {
     await context.close();
   });
 
-  it('a malformed configuration reply still draws the home, with empty grids and no carousel', async () => {
+  it('a cut-off configuration reply counts as a failed request: the dialogs, then the error block and its retry', async () => {
     const { page, context, errors } = await openHomeWithFirstConfig((route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":1,"msg":' }),
     );
+    await page.waitForFunction(() => document.querySelectorAll('.ls-modal').length >= 2);
+    await page.waitForTimeout(350);
+    expect((await dialogs(page)).map((d) => d.title)).toEqual(['出错了', '系统错误']);
+    const openCount = () => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.ls-modal')].filter((el) => el.style.display !== 'none').length);
+    await tapDialogButton(page, '确定');
+    await expect.poll(openCount).toBe(1);
+    await tapDialogButton(page, '确定');
+    await expect.poll(openCount).toBe(0);
     const home = screen(page, HOME);
-    await home.getByText('我是有底线的').waitFor();
-    expect(await home.locator('.menu-tile, .tool-grid__cell, .home__banner').count()).toBe(0);
-    expect(await home.getByText('推荐工具').count()).toBe(1);
+    await home.getByText('哎呀，服务器开小差了！').waitFor();
+    await home.getByRole('button', { name: '重新加载' }).click();
+    await home.locator('.menu-tile__name', { hasText: menu[0].name }).waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

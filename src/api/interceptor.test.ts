@@ -106,15 +106,25 @@ describe('reply step', () => {
     expect(modal.calls).toEqual([{ title: '友情提示', content: '余额不足', showCancel: false, confirmText: '我知道了' }]);
   });
 
-  it.each([
-    ['another code', { code: 409, msg: 'full', data: null }],
-    ['a body that is not JSON', '<html>oops</html>'],
-    ['no body', undefined],
-  ])('shows nothing for %s and hands the reply over', async (_name, body) => {
-    answer(() => ({ data: body }));
+  it('shows nothing for another code and hands the reply over', async () => {
+    answer(() => ({ data: { code: 409, msg: 'full', data: null } }));
     const reply = await request('a', 'GET');
-    expect(reply.status).toBe(200);
+    expect(reply.data.code).toBe(409);
     expect(modal.calls).toEqual([]);
+  });
+
+  it.each([
+    ['a body that is not JSON', '<html>oops</html>'],
+    ['a cut-off body', '{"code":1,"msg":'],
+    ['no body', undefined],
+    ['an object without a code', { msg: 'x' }],
+  ])('treats %s as a failed call: "出错了", then the store dialog for a store action', async (_name, body) => {
+    answer(() => ({ data: body }));
+    await expect(request('a', 'GET')).rejects.toMatchObject({ statusCode: 200 });
+    expect(modal.calls).toEqual([{ title: '出错了', content: '系统错误!', showCancel: true }]);
+    modal.calls = [];
+    await expect(useUserStore().UpdateUserInfo()).rejects.toThrow();
+    expect(modal.calls.map((c) => c.title)).toEqual(['出错了', '系统错误']);
   });
 });
 

@@ -50,7 +50,15 @@ function envelopeOf(body: unknown): Partial<Envelope> {
   return body && typeof body === 'object' ? (body as Partial<Envelope>) : {};
 }
 
-export function replyStep(reply: AxiosResponse): AxiosResponse {
+function isEnvelope(body: unknown): boolean {
+  return !!body && typeof body === 'object' && typeof (body as { code?: unknown }).code === 'number';
+}
+
+export function replyStep(reply: AxiosResponse): AxiosResponse | Promise<never> {
+  // a body that is no reply of the service (cut off, not JSON, an error page) is a failed transfer
+  if (!isEnvelope(reply.data)) {
+    return failureStep(new AxiosError('reply is not a service reply', AxiosError.ERR_BAD_RESPONSE, reply.config, reply.request, reply));
+  }
   const { code, msg } = envelopeOf(reply.data);
   const text = typeof msg === 'string' ? msg : '';
   if (code === ResponseCode.NO_LOGIN) {
