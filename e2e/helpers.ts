@@ -62,7 +62,7 @@ export async function openApp(route = '/pages/index/index', options: AppOptions 
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(`${origin()}/#${route}`);
-  await page.waitForSelector(`.ls-page[data-route="${route.replace(/^\//, '').split('?')[0]}"]`, { state: 'visible' });
+  await page.waitForSelector(`.ls-page[data-route="${route.replace(/^\//, '').split('?')[0]}"][data-ready]`, { state: 'visible' });
   return { page, context, errors };
 }
 
@@ -76,7 +76,8 @@ export async function topRoute(page: Page): Promise<string | null> {
 
 export async function waitForRoute(page: Page, route: string): Promise<void> {
   const r = route.replace(/^\//, '');
-  await page.waitForSelector(`.ls-page[data-route="${r}"][aria-hidden="false"]`, { state: 'visible' });
+  // the screen is on top and its own component has drawn
+  await page.waitForSelector(`.ls-page[data-route="${r}"][aria-hidden="false"][data-ready]`, { state: 'visible' });
 }
 
 /** The visible screen's root. */
