@@ -2,9 +2,9 @@
 // its screen file exists (the file path mirrors the route).
 import type { RouteDef, TabDef } from './platform/navigation';
 
-type RouteSpec = Omit<RouteDef, 'component'>;
+type RouteInfo = Omit<RouteDef, 'component'>;
 
-const table: RouteSpec[] = [
+const table: RouteInfo[] = [
   { path: 'pages/index/index', title: '澜声', entry: true, tabIndex: 0, customTitleBar: true },
   { path: 'pages/tool/ai/index', title: 'AI配音', tabIndex: 1, customTitleBar: true },
   { path: 'pages/tool/clone/index', title: '文本转声音' },
@@ -97,11 +97,11 @@ function loaderFor(path: string): RouteDef['component'] | undefined {
   return direct as RouteDef['component'] | undefined;
 }
 
-export const routeTable: RouteSpec[] = table;
+export const routeTable: RouteInfo[] = table;
 
-export const routes: RouteDef[] = table.flatMap((spec) => {
-  const component = loaderFor(spec.path);
-  return component ? [{ ...spec, component }] : [];
+export const routes: RouteDef[] = table.flatMap((info) => {
+  const component = loaderFor(info.path);
+  return component ? [{ ...info, component }] : [];
 });
 
 const registered = new Set(routes.map((r) => '/' + r.path));

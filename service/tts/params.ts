@@ -35,7 +35,7 @@ export interface SynthParams {
 }
 
 /** What one rendering is made of; equal specs give equal audio. */
-export interface RenderSpec {
+export interface Utterance {
   pieces: Piece[];
   params: SynthParams;
 }

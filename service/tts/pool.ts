@@ -2,12 +2,12 @@
 // so the service starts fast and tests exit cleanly.
 import { Worker } from 'node:worker_threads';
 import { availableParallelism } from 'node:os';
-import type { RenderSpec } from './params';
+import type { Utterance } from './params';
 
-export type Job = { id: number; kind: 'render'; spec: RenderSpec } | { id: number; kind: 'encode'; pcm: Int16Array };
+export type Job = { id: number; kind: 'render'; utterance: Utterance } | { id: number; kind: 'encode'; pcm: Int16Array };
 export type JobReply = { id: number; ok: true; mp3: Uint8Array; pcm?: Int16Array } | { id: number; ok: false; error: string };
 
-type JobInput = { kind: 'render'; spec: RenderSpec } | { kind: 'encode'; pcm: Int16Array };
+type JobInput = { kind: 'render'; utterance: Utterance } | { kind: 'encode'; pcm: Int16Array };
 
 interface Slot {
   worker: Worker;

@@ -1,6 +1,6 @@
 // Rendering with a cache: equal (text, voice, settings) give the same audio, made once.
 import { createHash } from 'node:crypto';
-import type { RenderSpec } from './params';
+import type { Utterance } from './params';
 import { WorkerPool } from './pool';
 import { seconds } from './pcm';
 
@@ -12,8 +12,8 @@ export interface Rendered {
 
 const CACHE_BYTES = 256 * 1024 * 1024;
 
-export function specKey(spec: RenderSpec): string {
-  return createHash('sha256').update(JSON.stringify(spec)).digest('hex').slice(0, 32);
+export function utteranceKey(utterance: Utterance): string {
+  return createHash('sha256').update(JSON.stringify(utterance)).digest('hex').slice(0, 32);
 }
 
 const toBuffer = (u8: Uint8Array) => Buffer.from(u8.buffer, u8.byteOffset, u8.byteLength);
@@ -24,8 +24,8 @@ export class Speech {
 
   constructor(private readonly pool = new WorkerPool()) {}
 
-  render(spec: RenderSpec): Promise<Rendered> {
-    const key = specKey(spec);
+  render(utterance: Utterance): Promise<Rendered> {
+    const key = utteranceKey(utterance);
     const hit = this.cache.get(key);
     if (hit) {
       // most recently used last
@@ -33,7 +33,7 @@ export class Speech {
       this.cache.set(key, hit);
       return hit.job;
     }
-    const entry = { job: this.make(spec), bytes: 0 };
+    const entry = { job: this.make(utterance), bytes: 0 };
     this.cache.set(key, entry);
     entry.job.then(
       (r) => {
@@ -63,8 +63,8 @@ export class Speech {
     return toBuffer(reply.mp3);
   }
 
-  private async make(spec: RenderSpec): Promise<Rendered> {
-    const reply = await this.pool.run({ kind: 'render', spec });
+  private async make(utterance: Utterance): Promise<Rendered> {
+    const reply = await this.pool.run({ kind: 'render', utterance });
     const pcm = reply.pcm ?? new Int16Array(0);
     return { mp3: toBuffer(reply.mp3), pcm, seconds: seconds(pcm) };
   }

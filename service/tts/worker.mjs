@@ -7,7 +7,7 @@ parentPort.on('message', async (job) => {
   try {
     const reply =
       job.kind === 'render'
-        ? await synthesize(job.spec.pieces, job.spec.params).then((pcm) => ({ id: job.id, ok: true, pcm, mp3: encodeMp3(pcm) }))
+        ? await synthesize(job.utterance.pieces, job.utterance.params).then((pcm) => ({ id: job.id, ok: true, pcm, mp3: encodeMp3(pcm) }))
         : { id: job.id, ok: true, mp3: encodeMp3(job.pcm) };
     const transfer = [reply.mp3.buffer];
     if (reply.pcm) transfer.push(reply.pcm.buffer);

@@ -3,7 +3,7 @@ import type { Api, ServiceContext } from '../../context';
 import { ok, page, refuse, text, timeText } from '../../protocol';
 import { concat, seconds, silence } from '../../tts/pcm';
 import { absolute, isRefusal, readSynthesis } from './request';
-import { aiNotice, plainText, specFor, type PeiyinState } from './state';
+import { aiNotice, plainText, utteranceFor, type PeiyinState } from './state';
 
 /** Breath between two lines of a merged dialogue. */
 const GAP_SECONDS = 0.3;
@@ -24,12 +24,12 @@ export function registerDialogue(api: Api, ctx: ServiceContext, state: PeiyinSta
       if (isRefusal(s)) return s;
       const content = plainText(s.text);
       if (!content) return refuse('请输入配音内容');
-      const spec = specFor(s.voice, s.style, s.text, s.settings);
+      const utterance = utteranceFor(s.voice, s.style, s.text, s.settings);
       try {
-        const { url } = await state.audioFor(spec);
+        const { url } = await state.audioFor(utterance);
         const line = state.lines.get(url);
         if (line) line.owners.add(user!.id);
-        else state.lines.set(url, { owners: new Set([user!.id]), spec, voice: s.voice, style: s.style, settings: s.settings });
+        else state.lines.set(url, { owners: new Set([user!.id]), utterance, voice: s.voice, style: s.style, settings: s.settings });
         return ok({ content, audio_info: { audio_url: url } }, '配音成功');
       } catch (e) {
         ctx.log(`peiyin/multiTts: ${e instanceof Error ? e.message : String(e)}`);
@@ -57,15 +57,15 @@ export function registerDialogue(api: Api, ctx: ServiceContext, state: PeiyinSta
         let total = 0;
         for (const [i, line] of lines.entries()) {
           if (i > 0) parts.push(silence(GAP_SECONDS));
-          // evicted from the cache: made again from its spec
-          const pcm = (await state.speech.render(line!.spec)).pcm;
+          // evicted from the cache: made again from its utterance
+          const pcm = (await state.speech.render(line!.utterance)).pcm;
           total += seconds(pcm);
           if (total > LONGEST_MERGE_SECONDS) return refuse('合成内容过长，请减少对话段数后重试');
           parts.push(pcm);
         }
         if (Number(body.aisign) === 1 || body.aisign === true) {
           const last = lines[lines.length - 1]!;
-          parts.push((await state.speech.render(specFor(last.voice, last.style, aiNotice(last.voice, textList.map((t) => text(t)).join('')), last.settings))).pcm);
+          parts.push((await state.speech.render(utteranceFor(last.voice, last.style, aiNotice(last.voice, textList.map((t) => text(t)).join('')), last.settings))).pcm);
         }
         const pcm = concat(parts);
         const mp3 = await state.speech.encode(pcm);

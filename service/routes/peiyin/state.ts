@@ -4,9 +4,9 @@ import type { Account } from '../../accounts';
 import type { ServiceContext } from '../../context';
 import { styleByKey, voices, type SeedVoice } from '../../seed/voices';
 import { avatarPath, styleIconPath } from '../../seed/voice-pictures';
-import { readSettings, synthParams, type RenderSpec, type VoiceSettings } from '../../tts/params';
+import { readSettings, synthParams, type Utterance, type VoiceSettings } from '../../tts/params';
 import { piecesOf, plainText } from '../../tts/marks';
-import { Speech, specKey } from '../../tts/speech';
+import { Speech, utteranceKey } from '../../tts/speech';
 
 export const KEEP_MS = 3 * 24 * 3600 * 1000;
 
@@ -57,7 +57,7 @@ export interface Merge {
 /** A dialogue line's audio: who asked for it and how to make it again. */
 export interface Line {
   owners: Set<number>;
-  spec: RenderSpec;
+  utterance: Utterance;
   voice: SeedVoice;
   style: string;
   settings: VoiceSettings;
@@ -70,7 +70,7 @@ export class PeiyinState {
   readonly lines = new Map<string, Line>();
   /** Every dubbing audio address handed out, so conversion takes only those. */
   readonly audio = new Set<string>();
-  /** Address of the audio already made for a spec. */
+  /** Address of the audio already made for a utterance. */
   readonly made = new Map<string, string>();
   /** Synthesis workers and rendered audio of this service. */
   readonly speech = new Speech();
@@ -127,10 +127,10 @@ export class PeiyinState {
     this.merges = this.merges.filter((m) => m.createdAt > since);
   }
 
-  /** The audio of a spec under one address, made once per service. */
-  async audioFor(spec: RenderSpec): Promise<{ url: string; seconds: number; pcm: Int16Array }> {
-    const rendered = await this.speech.render(spec);
-    const key = specKey(spec);
+  /** The audio of a utterance under one address, made once per service. */
+  async audioFor(utterance: Utterance): Promise<{ url: string; seconds: number; pcm: Int16Array }> {
+    const rendered = await this.speech.render(utterance);
+    const key = utteranceKey(utterance);
     let url = this.made.get(key);
     if (!url) {
       url = this.ctx.media.put(rendered.mp3, 'mp3', 'audio/mpeg', `lansheng-${key.slice(0, 8)}.mp3`);
@@ -150,8 +150,8 @@ export class PeiyinState {
         voice.language === '3'
           ? `Hello, this is ${voice.nickname} in my ${style.english} style.`
           : `大家好，我是${voice.nickname}，这是我的${style.name}风格。`;
-      const spec = specFor(voice, key, sentence, readSettings({}));
-      url = this.ctx.media.lazy(id, async () => ({ body: (await this.speech.render(spec)).mp3, type: 'audio/mpeg', name: id }));
+      const utterance = utteranceFor(voice, key, sentence, readSettings({}));
+      url = this.ctx.media.lazy(id, async () => ({ body: (await this.speech.render(utterance)).mp3, type: 'audio/mpeg', name: id }));
       this.samples.set(id, url);
     }
     return url;
@@ -164,7 +164,7 @@ export function styleFor(voice: SeedVoice, moodKey: unknown): string {
   return voice.styles.includes(asked) ? asked : voice.styles[0];
 }
 
-export function specFor(voice: SeedVoice, styleKey: string, text: string, settings: VoiceSettings): RenderSpec {
+export function utteranceFor(voice: SeedVoice, styleKey: string, text: string, settings: VoiceSettings): Utterance {
   // an English voice given Chinese reads it in Mandarin rather than spelling it out
   const sound = voice.sound.language === 'en-us' && HAN.test(text) ? { ...voice.sound, language: 'cmn' as const } : voice.sound;
   return { pieces: piecesOf(text), params: synthParams(sound, styleByKey.get(styleKey)!.sound, settings) };

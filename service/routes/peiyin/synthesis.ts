@@ -4,7 +4,7 @@ import type { Api, ServiceContext } from '../../context';
 import { ok, page, refuse, text, timeText } from '../../protocol';
 import { voiceById } from '../../seed/voices';
 import { absolute, isRefusal, readSynthesis } from './request';
-import { aiNotice, specFor, type PeiyinState, type Task } from './state';
+import { aiNotice, utteranceFor, type PeiyinState, type Task } from './state';
 
 /** How long a task stays "生成中" at least. */
 const TASK_MS = 5000;
@@ -19,7 +19,7 @@ export function registerSynthesis(api: Api, ctx: ServiceContext, state: PeiyinSt
       const s = readSynthesis(body, user!);
       if (isRefusal(s)) return s;
       try {
-        const { url } = await state.audioFor(specFor(s.voice, s.style, s.text, s.settings));
+        const { url } = await state.audioFor(utteranceFor(s.voice, s.style, s.text, s.settings));
         return ok({ audio_info: { audio_url: url } });
       } catch (e) {
         ctx.log(`peiyin/testTts: ${e instanceof Error ? e.message : String(e)}`);
@@ -55,7 +55,7 @@ export function registerSynthesis(api: Api, ctx: ServiceContext, state: PeiyinSt
         ctx.later(TASK_MS, () => finish(2, '合成失败：文本中含有无法朗读的内容，请修改后重新提交'));
       } else {
         const spoken = s.aisign ? s.text + aiNotice(s.voice, s.text) : s.text;
-        const made = state.audioFor(specFor(s.voice, s.style, spoken, s.settings)).then(
+        const made = state.audioFor(utteranceFor(s.voice, s.style, spoken, s.settings)).then(
           (r) => r.url,
           (e) => {
             ctx.log(`peiyin/singleTts: ${e instanceof Error ? e.message : String(e)}`);
