@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
-import { iconFontFile } from './scripts/vite-icon-font';
+import { iconFontFile } from './scripts/vite-icon-font.ts';
 
 // The kit's components resolve on demand; our own components are imported by hand.
 // Unit tests (mode "test") run without the kit's styles, which only the bundler reads.
