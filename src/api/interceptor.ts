@@ -4,7 +4,7 @@
 // failures. A reply with any code reaches the caller.
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { config, ResponseCode } from '../config';
-import { storage } from '../platform/storage';
+import { readToken } from '../utils';
 import { platformHeader } from '../platform/system';
 import { showModal } from '../platform/dialog';
 import { logError } from '../platform/log';
@@ -28,17 +28,8 @@ export const ApiClient = axios.create({
   },
 });
 
-function storedToken(): string {
-  try {
-    const t = storage.get<unknown>(config.token_name);
-    return typeof t === 'string' ? t : '';
-  } catch {
-    return '';
-  }
-}
-
 export function requestStep(req: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const token = storedToken();
+  const token = readToken();
   if (token) req.headers.set(config.token_name, token);
   else req.headers.delete(config.token_name);
   req.headers.set('appid', config.appID);

@@ -2,6 +2,7 @@
 import { storage } from '../platform/storage';
 import { clipboard } from '../platform/clipboard';
 import { logError } from '../platform/log';
+import { config } from '../config';
 
 export function readStorage<T = unknown>(key: string): T | undefined {
   try {
@@ -26,6 +27,12 @@ export function removeStorage(key: string): void {
   } catch (e) {
     logError('utils/index:removeStorage', key, e);
   }
+}
+
+/** The session token stored under a key (the token key by default); empty when absent or not text. */
+export function readToken(key: string = config.token_name): string {
+  const t = readStorage<unknown>(key);
+  return typeof t === 'string' ? t : '';
 }
 
 /** Put a text on the clipboard and read it back; the read-back text is the result. */

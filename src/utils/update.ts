@@ -10,7 +10,7 @@ import { systemInfo } from '../platform/system';
 import { alertModal } from '../platform/dialog';
 import { navigateTo } from '../platform/navigation';
 import { log, logError } from '../platform/log';
-import { readStorage } from './index';
+import { readToken } from './index';
 
 const PLACE = 'utils/update';
 export const UPDATE_SCREEN = '/pagesSub/pages/update/index';
@@ -49,11 +49,6 @@ export function updateScreenUrl(record: VersionRecord): string {
   return `${UPDATE_SCREEN}?obj=${encodeURIComponent(JSON.stringify(record))}`;
 }
 
-function storedToken(): string {
-  const t = readStorage<unknown>('token');
-  return typeof t === 'string' ? t : '';
-}
-
 async function installQuietly(record: VersionRecord): Promise<void> {
   const url = typeof record.edition_url === 'string' ? record.edition_url : '';
   if (!url) return;
@@ -83,7 +78,7 @@ export async function checkUpdate(silent = true): Promise<void> {
       url: `${config.BASE_URL}apprelated/appversion`,
       method: 'GET',
       query: { edition_type: app.appid, version_type: systemInfo().platform, edition_number: app.versionCode },
-      headers: { token: `Bearer ${storedToken()}` },
+      headers: { token: `Bearer ${readToken('token')}` },
       timeout: settings.timeouts.request,
     });
     const body = reply.data;

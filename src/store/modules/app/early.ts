@@ -7,7 +7,7 @@ import { ApiClient, type Reply } from '../../../api/interceptor';
 import { indexConfig, type IndexConfig } from '../../../api/app';
 import { config } from '../../../config';
 import { platformHeader } from '../../../platform/system';
-import { readStorage } from '../../../utils';
+import { readToken } from '../../../utils';
 
 export const CONFIG_PATH = 'others/indexconfig';
 
@@ -20,11 +20,6 @@ export interface EarlyRequest {
 
 type EarlyHolder = { __lsEarly?: EarlyRequest | null };
 
-function storedToken(): string {
-  const t = readStorage<unknown>(config.token_name);
-  return typeof t === 'string' ? t : '';
-}
-
 /** The early request, once, when it matches what ApiClient would send now. */
 export function takeEarlyRequest(holder: EarlyHolder = globalThis as EarlyHolder): EarlyRequest | null {
   const early = holder.__lsEarly;
@@ -35,7 +30,7 @@ export function takeEarlyRequest(holder: EarlyHolder = globalThis as EarlyHolder
     early.url === config.baseUrl.pro + CONFIG_PATH &&
     h.appid === config.appID &&
     h.platform === platformHeader() &&
-    (h[config.token_name] ?? '') === storedToken();
+    (h[config.token_name] ?? '') === readToken();
   if (!same) {
     // the reply is of no use; keep its failure from surfacing as unhandled
     early.reply.catch(() => undefined);

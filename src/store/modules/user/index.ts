@@ -1,7 +1,7 @@
 // The signed-in user: session token and user record, restored at start.
 import { defineStore } from 'pinia';
 import { config, ResponseCode } from '../../../config';
-import { readStorage, writeStorage } from '../../../utils';
+import { readStorage, writeStorage, readToken } from '../../../utils';
 import { storage } from '../../../platform/storage';
 import { logError } from '../../../platform/log';
 import { showStoreError, type Reply } from '../../../api/interceptor';
@@ -29,11 +29,6 @@ export function wordLimit(toolWordNum: UserRecord['tool_word_num'] | undefined, 
   return Number.isFinite(n) && n > 0 ? n : LIMIT_FALLBACKS[key];
 }
 
-function restoreToken(): string {
-  const t = readStorage<unknown>(config.token_name);
-  return typeof t === 'string' ? t : '';
-}
-
 function restoreUser(): UserRecord | null {
   const stored = readStorage<unknown>('userInfo');
   if (stored === undefined || stored === null || stored === '') return null;
@@ -58,7 +53,7 @@ function recordOf(data: unknown): UserRecord | null {
 export const useUserStore = defineStore('userStore', {
   state: () => ({
     userInfo: restoreUser() as UserRecord | null,
-    token: restoreToken(),
+    token: readToken(),
     isShowLoginModal: false,
     shortResult: undefined as unknown,
   }),
