@@ -113,6 +113,11 @@ export async function dialogs(page: Page): Promise<Array<{ title: string; messag
   );
 }
 
+/** How many modal dialogs are open. */
+export function openDialogCount(page: Page): Promise<number> {
+  return page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.ls-modal')].filter((el) => el.style.display !== 'none').length);
+}
+
 /** Tap a button of the topmost open dialog by its label. */
 export async function tapDialogButton(page: Page, label: string): Promise<void> {
   const modal = page.locator('.ls-modal:visible').last();

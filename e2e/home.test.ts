@@ -3,7 +3,7 @@
 import { describe, it, expect } from 'vitest';
 import { existsSync } from 'node:fs';
 import type { Route } from 'playwright-core';
-import { openApp, newContext, waitForRoute, screen, dialogs, tapDialogButton, signedIn, origin, topRoute } from './helpers';
+import { openApp, newContext, waitForRoute, screen, dialogs, tapDialogButton, openDialogCount, signedIn, origin, topRoute } from './helpers';
 import { menu, helpEntries, notices, indexBanners } from '../service/seed/home';
 
 const HOME = '/pages/index/index';
@@ -103,11 +103,10 @@ describe('home screen', () => {
       ['出错了', '系统错误!'],
       ['系统错误', '系统错误'],
     ]);
-    const openCount = () => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.ls-modal')].filter((el) => el.style.display !== 'none').length);
     await tapDialogButton(page, '确定');
-    await expect.poll(openCount).toBe(1);
+    await expect.poll(() => openDialogCount(page)).toBe(1);
     await tapDialogButton(page, '确定');
-    await expect.poll(openCount).toBe(0);
+    await expect.poll(() => openDialogCount(page)).toBe(0);
     const home = screen(page, HOME);
     await home.getByText('哎呀，服务器开小差了！').waitFor();
     expect(await home.locator('.menu-tile').count()).toBe(0);
@@ -124,11 +123,10 @@ describe('home screen', () => {
     await page.waitForFunction(() => document.querySelectorAll('.ls-modal').length >= 2);
     await page.waitForTimeout(350);
     expect((await dialogs(page)).map((d) => d.title)).toEqual(['出错了', '系统错误']);
-    const openCount = () => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.ls-modal')].filter((el) => el.style.display !== 'none').length);
     await tapDialogButton(page, '确定');
-    await expect.poll(openCount).toBe(1);
+    await expect.poll(() => openDialogCount(page)).toBe(1);
     await tapDialogButton(page, '确定');
-    await expect.poll(openCount).toBe(0);
+    await expect.poll(() => openDialogCount(page)).toBe(0);
     const home = screen(page, HOME);
     await home.getByText('哎呀，服务器开小差了！').waitFor();
     await home.getByRole('button', { name: '重新加载' }).click();
