@@ -97,8 +97,6 @@ function loaderFor(path: string): RouteDef['component'] | undefined {
   return direct as RouteDef['component'] | undefined;
 }
 
-export const routeTable: RouteInfo[] = table;
-
 export const routes: RouteDef[] = table.flatMap((info) => {
   const component = loaderFor(info.path);
   return component ? [{ ...info, component }] : [];

@@ -123,10 +123,6 @@ export function hideLoading(): void {
   });
 }
 
-export function isLoadingShown(): boolean {
-  return loadingShown;
-}
-
 export function showNotify(options: { type?: 'primary' | 'success' | 'warning' | 'danger'; message: string; duration?: number }): void {
   withKit((k) => k.showNotify({ type: options.type ?? 'danger', message: options.message, duration: options.duration ?? 3000 }));
 }
@@ -152,14 +148,4 @@ export function showActionSheet(options: { itemList: string[]; cancelText?: stri
     };
     dialogState.sheets.push(sheet);
   });
-}
-
-/** Close everything (relaunch, tests). */
-export function closeAllDialogs(): void {
-  for (const m of [...dialogState.modals]) m.resolve(false);
-  for (const s of [...dialogState.sheets]) s.resolve(-1);
-  loadingShown = false;
-  withKit((k) => k.closeToast(true));
-  toastHandle = null;
-  loadingHandle = null;
 }

@@ -110,8 +110,4 @@ export function leaveApp(): void {
   history.back();
 }
 
-export function historyDepth(): number {
-  return depth;
-}
-
 export { navState };

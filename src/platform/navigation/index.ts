@@ -56,10 +56,6 @@ export function stopPullDownRefresh(): void {
   topFrame()?.stopPullDownRefresh();
 }
 
-export function startPullDownRefresh(): void {
-  topFrame()?.startPullDownRefresh();
-}
-
 export function setNavigationBarTitle(title: string): void {
   topFrame()?.setTitle(title);
 }

@@ -22,7 +22,6 @@ export interface PageContext {
   hooks: PageHooks;
   visible: Ref<boolean>;
   stopPullDownRefresh(): void;
-  startPullDownRefresh(): void;
   scrollTo(top: number): void;
   setTitle(title: string): void;
 }
