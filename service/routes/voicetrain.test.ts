@@ -123,7 +123,7 @@ describe('models', () => {
     expect(first.data.data[0]).toMatchObject({ voice_name: `声音${DEFAULT_MODEL_LIMIT}`, status: 0 });
 
     const reviewed = await until(async () => {
-      const rows = (await get('voicetrain/model_mylist?page=1', token)).data.data as Array<{ voice_name: string; status: number; remarks: string }>;
+      const rows = (await get('voicetrain/model_mylist?page=1', token)).data.data as Array<{ id: number; voice_name: string; status: number; remarks: string }>;
       return rows.every((r) => r.status !== 0) ? rows : undefined;
     });
     const byName = new Map(reviewed.map((r) => [r.voice_name, r]));
