@@ -128,6 +128,10 @@ describe('WeChat sign-in in the browser', () => {
     expect(await stored(page, 'wxPendingSignIn')).toBeNull();
     expect(new URL(page.url()).search).toBe('');
     expect(errors).toEqual([]);
+    // the authorise page left no history entry behind
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(page.url()).not.toContain('/api/wx/authorize');
   });
 
   it('declining on the authorise page ends in "登录失败"', async () => {
