@@ -103,6 +103,23 @@ describe('account road', () => {
     expect(await page.locator('.ls-page[data-route="pagesSub/pages/person/feedback/index"] input[name="contact"]').inputValue()).toBe('');
   });
 
+  it('a long feedback text keeps the page where it is and the first tap on "立即提交" sends it', async () => {
+    const { page } = await start('/pagesSub/pages/person/feedback/index', await signedIn());
+    const s = screen(page, 'pagesSub/pages/person/feedback/index');
+    await s.locator('input[name="contact"]').fill('qq 10001');
+    const area = s.locator('textarea[name="content"]');
+    await area.fill('音频播放时偶尔会卡顿，'.repeat(41));
+    await area.focus();
+    await page.keyboard.press('End');
+    const body = s.locator('.ls-page__body');
+    await body.evaluate((b) => b.scrollTo(0, b.scrollHeight));
+    const before = await body.evaluate((b) => b.scrollTop);
+    await page.keyboard.type('谢谢');
+    expect(await body.evaluate((b) => b.scrollTop)).toBeGreaterThanOrEqual(before);
+    await s.getByText('立即提交').tap();
+    await waitForRoute(page, 'pagesSub/pages/person/feedback/list');
+  });
+
   it('a signed-out user tapping "绑定邮箱" is sent to the e-mail sign-in', async () => {
     const { page } = await start('/pages/user/person/index');
     await screen(page, 'pages/user/person/index').locator('.menu-group__item', { hasText: '绑定邮箱' }).click();
