@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildService, type Service } from './app';
 import { page } from './protocol';
+import { injector } from './test/inject';
 
 let svc: Service;
 let dist: string;
@@ -17,10 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => svc.app.close());
 
-async function newToken(): Promise<string> {
-  const r = await svc.app.inject({ method: 'POST', url: '/__test/user', payload: {} });
-  return r.json().token;
-}
+const { newToken } = injector(() => svc);
 
 describe('protocol', () => {
   it('answers NO_LOGIN without a valid token and the record with one', async () => {
