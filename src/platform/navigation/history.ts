@@ -119,9 +119,11 @@ export function installHistorySync(): void {
       }
       return;
     }
-    // an address typed by hand, or an entry of an earlier run: relaunch to it
+    // an address typed by hand, or an entry of an earlier run: relaunch to it; a layer
+    // (the update card) left in an earlier run's history is not brought back by back
     session = Math.random().toString(36).slice(2);
     const first = tabList()[0]?.pagePath ?? '/pages/index/index';
+    if (state && routeOf(parseUrl(location.hash.replace(/^#/, '')).route)?.transparent) history.replaceState(null, '', hashOf(first));
     startFromAddress(first);
   });
 }
