@@ -26,8 +26,7 @@ async function swipe(page: Page, selector: string, dx: number): Promise<void> {
 describe('cloned voices', () => {
   it('records, uploads, trims and submits a voice, which is reviewed, dubs a text and plays it from the task list', async () => {
     const seed = await signedIn();
-    const { page, context, errors } = await openApp(AGREEMENT, { storage: seed, fakeMedia: true });
-    try {
+    const { page, errors } = await openApp(AGREEMENT, { storage: seed, fakeMedia: true });
       // the agreement needs both boxes
       const agreement = screen(page, AGREEMENT);
       await agreement.locator('[data-role="box-own"] .van-checkbox').click();
@@ -105,8 +104,5 @@ describe('cloned voices', () => {
       await tasks.locator('.task-card').first().locator('[data-role="listen"]').click();
       await expect.poll(() => page.locator('.task-sheet .tui-audio__left').getAttribute('aria-label'), { timeout: 15000 }).toBe('暂停');
       expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
   });
 });

@@ -1,26 +1,20 @@
-// One sample at a time through a hidden player: which row was handed to it last and
-// whether it plays. The address gets "?" and the time, so the same sample again
-// restarts or stops it.
+// A list's samples through one hidden player: which row's sample was handed over
+// last and whether it plays. Bind `player.audio` on a TuiAudio.
 import { ref } from 'vue';
+import { usePlayer } from '@/components/tui/components/tui-audio/usePlayer';
 
 export function useSamplePlayer() {
-  const src = ref('');
-  const playingId = ref<number>(-1);
-  const playing = ref(false);
+  const player = usePlayer();
+  const sampleId = ref<number>(-1);
 
   function play(id: number, url: string): void {
     // another row's sample replaces the playing one: nothing plays until it starts
-    if (id !== playingId.value) playing.value = false;
-    playingId.value = id;
-    src.value = `${url}?${Date.now()}`;
+    if (id !== sampleId.value) player.stop();
+    sampleId.value = id;
+    player.toggle(url);
   }
 
-  const stopped = () => {
-    playing.value = false;
-  };
-  /** Bind to the hidden tui-audio with v-on. */
-  const events = { play: () => void (playing.value = true), stop: stopped, error: stopped, ended: stopped, hide: stopped };
-  const isPlaying = (id: number) => playing.value && playingId.value === id;
+  const isPlaying = (id: number) => player.playing.value && sampleId.value === id;
 
-  return { src, playingId, playing, play, isPlaying, events };
+  return { player, sampleId, play, isPlaying };
 }

@@ -2,7 +2,7 @@
 // models, and deleting one (the choice is emptied when it was the chosen model).
 import { ResponseCode } from '@/config';
 import { modelDelete, modelMylist, voicetrainConfig, type CloneConfig, type CloneModel } from '@/api/clone';
-import { rowsOf } from '@/api/types';
+import { pageLoader } from '@/api/paging';
 import { useCloneStore } from '@/store/modules/clone';
 import { showModal } from '@/platform/dialog';
 import { logError } from '@/platform/log';
@@ -20,15 +20,7 @@ export async function loadCloneConfig(): Promise<CloneConfig | null> {
 }
 
 /** One page of the user's models; null is a failed page. */
-export async function myModelPage(page: number): Promise<CloneModel[] | null> {
-  try {
-    const reply = await modelMylist({ page });
-    return reply.data?.code === ResponseCode.SUCCESS ? rowsOf<CloneModel>(reply.data.data) : null;
-  } catch (e) {
-    logError('clone/models:page', e);
-    return null;
-  }
-}
+export const myModelPage = pageLoader(modelMylist);
 
 /** Asks, then deletes; true when the service deleted it. */
 export async function deleteModel(model: Pick<CloneModel, 'id'>): Promise<boolean> {

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { ResponseCode } from '@/config';
 import { modelList, type CloneConfig, type CloneModel, type HallQuery } from '@/api/clone';
 import { specialvoiceCollectAdd, specialvoiceCollectDelete } from '@/api/voice';
-import { rowsOf } from '@/api/types';
+import { pageLoader } from '@/api/paging';
 import { orderedEntries } from '@/store/modules/sound/filters';
 import { showToast } from '@/platform/dialog';
 import { logError } from '@/platform/log';
@@ -67,15 +67,7 @@ export function useHall(reload: () => void) {
     reload();
   }
 
-  async function page(page: number): Promise<CloneModel[] | null> {
-    try {
-      const reply = await modelList({ page, ...state.query });
-      return reply.data?.code === ResponseCode.SUCCESS ? rowsOf<CloneModel>(reply.data.data) : null;
-    } catch (e) {
-      logError('clone/hall:page', e);
-      return null;
-    }
-  }
+  const page = pageLoader(modelList, () => ({ ...state.query }));
 
   let busy = false;
   async function toggleCollect(model: CloneModel, rows: () => CloneModel[]): Promise<void> {
