@@ -1,0 +1,95 @@
+// The special voices: the market with its samples, the collections, synthesis that
+// reads the dubbing marks, and the task records.
+import type { Api, ServiceContext } from '../context';
+import { ok, page, refuse, text, timeText } from '../protocol';
+import { specialThumbPath, specialVoices } from '../seed/specialvoices';
+import { absolute } from './peiyin/request';
+import { stoppingWithServer } from './customvoice/speech';
+import { MOST_CHARACTERS, readCustomSettings, TaskBook, type VoiceTask } from './customvoice/tasks';
+import { Market, specialVoiceOf } from './specialvoice/market';
+import type { FastifyRequest } from 'fastify';
+
+function taskRow(t: VoiceTask, req: FastifyRequest) {
+  return {
+    id: t.id,
+    voice_id: t.voice.id,
+    thumb: t.voice.thumb,
+    voice_name: t.voice.voice_name,
+    task_status: t.status,
+    content: t.content,
+    createtime: timeText(t.createdAt),
+    completetime: t.completedAt ? timeText(t.completedAt) : '',
+    remarks: t.remarks,
+    audio_info: { audio_url: t.audioUrl, audio_down_url: t.audioUrl ? absolute(req, t.audioUrl) : '' },
+  };
+}
+
+export function registerSpecialvoice(plainApi: Api, ctx: ServiceContext): void {
+  const api = stoppingWithServer(plainApi, ctx);
+  const tasks = new TaskBook(ctx, 'specialvoice/peiyin');
+  const market = new Market(ctx);
+
+  api.get('specialvoice/config', ({ user }) =>
+    ok({ voice_count: specialVoices.length, collect_count: user ? market.collected(user).length : 0 }),
+  );
+
+  api.get('specialvoice/voice_list', ({ query, user }) => ok(page(market.rows(user, query.search, false), query.page)));
+
+  api.get('specialvoice/collect_list', ({ query, user }) => ok(page(market.rows(user, query.search, true), query.page)), { auth: true });
+
+  api.post(
+    'specialvoice/collect_add',
+    ({ body, user }) => {
+      const voice = specialVoiceOf(body.voice_id);
+      if (!voice) return refuse('音色不存在');
+      const list = market.collected(user!);
+      if (!list.includes(voice.id)) list.unshift(voice.id);
+      return ok(null, '收藏成功');
+    },
+    { auth: true },
+  );
+
+  api.post(
+    'specialvoice/collect_delete',
+    ({ body, user }) => {
+      const voice = specialVoiceOf(body.voice_id);
+      if (!voice) return refuse('音色不存在');
+      const list = market.collected(user!);
+      const i = list.indexOf(voice.id);
+      if (i >= 0) list.splice(i, 1);
+      return ok(null, '取消收藏成功');
+    },
+    { auth: true },
+  );
+
+  api.post(
+    'specialvoice/peiyin',
+    ({ body, user }) => {
+      const voice = specialVoiceOf(body.voice_id);
+      if (!voice) return refuse('请选择音色');
+      const content = text(body.text);
+      if (!content.trim()) return refuse('请输入配音内容');
+      if (content.length > MOST_CHARACTERS) return refuse('文字内容超限');
+      const settings = readCustomSettings(body, body.pitch);
+      tasks.submit(user!.id, { id: voice.id, voice_name: voice.voice_name, thumb: specialThumbPath(voice.id) }, voice.sound, content, content, settings);
+      return ok(null, '提交成功，正在生成配音，可在配音列表中查看');
+    },
+    { auth: true },
+  );
+
+  api.get(
+    'specialvoice/task_list',
+    ({ query, user, req }) => ok(page(tasks.list(user!.id, text(query.status)).map((t) => taskRow(t, req)), query.page), '配音记录只保存3天'),
+    { auth: true },
+  );
+
+  api.post(
+    'specialvoice/peiyin_task_delete',
+    ({ body, user }) => {
+      const id = Number(body.task_id);
+      if (!Number.isInteger(id) || !tasks.remove(user!.id, id)) return refuse('记录不存在');
+      return ok(null, '删除成功');
+    },
+    { auth: true },
+  );
+}
