@@ -18,18 +18,5 @@ export const voicetrainPeiyinV2 = post('voicetrain/peiyinV2');
 export const voicetrainTaskList = get('voicetrain/task_list');
 export const voicetrainPeiyinTaskDelete = post('voicetrain/peiyin_task_delete');
 
-export const specialvoiceConfig = get('specialvoice/config');
-export const specialvoiceVoiceList = get('specialvoice/voice_list');
-export const specialvoiceCollectList = get('specialvoice/collect_list');
-export const specialvoiceCollectAdd = post('specialvoice/collect_add');
-export const specialvoiceCollectDelete = post('specialvoice/collect_delete');
-export const specialvoicePeiyin = post('specialvoice/peiyin');
-export const specialvoiceTaskList = get('specialvoice/task_list');
-export const specialvoicePeiyinTaskDelete = post('specialvoice/peiyin_task_delete');
-
-export const voicedesignConfig = get('voicedesign/config');
-export const voicedesignVoiceCreate = post('voicedesign/voice_create');
-export const voicedesignVoiceList = get('voicedesign/voice_list');
-export const voicedesignVoiceDelete = post('voicedesign/voice_delete');
-export const voicedesignTaskSubmit = post('voicedesign/task_submit');
-export const voicedesignTaskList = get('voicedesign/task_list');
+export * from './specialvoice';
+export * from './voicedesign';
