@@ -13,6 +13,8 @@ export interface ServiceOptions {
   /** Scale of every "a few seconds later" delay (tests use 0.1 or less). */
   timeScale?: number;
   initialPassword?: string;
+  /** Folder for uploaded files (LS_DATA_DIR, else one under the system's temp folder). */
+  dataDir?: string;
   /** Log lines go here (codes sent by e-mail among them). */
   log?: (line: string) => void;
 }

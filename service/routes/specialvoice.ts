@@ -7,6 +7,7 @@ import { absolute } from './peiyin/request';
 import { stoppingWithServer } from './customvoice/speech';
 import { MOST_CHARACTERS, readCustomSettings, TaskBook, type VoiceTask } from './customvoice/tasks';
 import { Market, specialVoiceOf } from './specialvoice/market';
+import { addCollectable } from './collections';
 import type { FastifyRequest } from 'fastify';
 
 function taskRow(t: VoiceTask, req: FastifyRequest) {
@@ -37,30 +38,15 @@ export function registerSpecialvoice(plainApi: Api, ctx: ServiceContext): void {
 
   api.get('specialvoice/collect_list', ({ query, user }) => ok(page(market.rows(user, query.search, true), query.page)), { auth: true });
 
-  api.post(
-    'specialvoice/collect_add',
-    ({ body, user }) => {
-      const voice = specialVoiceOf(body.voice_id);
-      if (!voice) return refuse('音色不存在');
-      const list = market.collected(user!);
-      if (!list.includes(voice.id)) list.unshift(voice.id);
-      return ok(null, '收藏成功');
-    },
-    { auth: true },
-  );
-
-  api.post(
-    'specialvoice/collect_delete',
-    ({ body, user }) => {
-      const voice = specialVoiceOf(body.voice_id);
-      if (!voice) return refuse('音色不存在');
-      const list = market.collected(user!);
-      const i = list.indexOf(voice.id);
-      if (i >= 0) list.splice(i, 1);
-      return ok(null, '取消收藏成功');
-    },
-    { auth: true },
-  );
+  addCollectable(ctx, (user, id, on) => {
+    const voice = specialVoiceOf(id);
+    if (!voice) return undefined;
+    const list = market.collected(user);
+    const i = list.indexOf(voice.id);
+    if (on && i < 0) list.unshift(voice.id);
+    if (!on && i >= 0) list.splice(i, 1);
+    return ok(null, on ? '收藏成功' : '取消收藏成功');
+  });
 
   api.post(
     'specialvoice/peiyin',

@@ -178,7 +178,7 @@ export function chooseFromPage(chosen: DesignedVoiceRow, requestedId: string, ro
 
 /** What " 去下载 " hands to the download screen, or null when the task has no audio. */
 export function downloadResult(task: DesignTask): SoundResult | null {
-  if (isRecord(task.audio_info)) return { audio_url: '', audio_down_url: '', ...task.audio_info } as SoundResult;
+  if (isRecord(task.audio_info)) return { audio_down_url: '', ...task.audio_info };
   if (task.audio_url) return { audio_url: task.audio_url, audio_down_url: '' };
   return null;
 }
