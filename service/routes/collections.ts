@@ -2,7 +2,9 @@
 // for the special voices and for the models of the voice hall alike: each module
 // that owns collectable voices tells these calls about its own ids.
 import type { Account } from '../accounts';
-import type { Api, ServiceContext } from '../context';
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context';
+import { bodyOf, signedIn } from '../plugins';
 import { refuse, type Envelope } from '../protocol';
 
 /** Collects (on) or uncollects a voice; undefined when the id is not this owner's. */
@@ -24,7 +26,10 @@ function collect(ctx: ServiceContext, user: Account, id: unknown, on: boolean): 
   return refuse('音色不存在');
 }
 
-export function registerCollections(api: Api, ctx: ServiceContext): void {
-  api.post('specialvoice/collect_add', ({ user, body }) => collect(ctx, user!, body.voice_id, true), { auth: true });
-  api.post('specialvoice/collect_delete', ({ user, body }) => collect(ctx, user!, body.voice_id, false), { auth: true });
+export async function collections(app: FastifyInstance): Promise<void> {
+  const { ctx } = app;
+  signedIn(app, (app) => {
+    app.post('/specialvoice/collect_add', async (req) => collect(ctx, req.user, bodyOf(req).voice_id, true));
+    app.post('/specialvoice/collect_delete', async (req) => collect(ctx, req.user, bodyOf(req).voice_id, false));
+  });
 }

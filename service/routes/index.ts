@@ -1,26 +1,17 @@
-// Every endpoint module of the service; each registers its paths on the api.
-import type { Api, ServiceContext } from '../context';
-import { registerUser } from './user';
-import { registerApp } from './app';
-import { registerAccount } from './account';
-import { registerReferral } from './referral';
-import { registerPeiyin } from './peiyin';
-import { registerVoicetrain } from './voicetrain';
-import { registerSpecialvoice } from './specialvoice';
-import { registerVoicedesign } from './voicedesign';
-import { registerCollections } from './collections';
+import type { FastifyInstance } from 'fastify';
+import { user } from './user';
+import { appConfig } from './app';
+import { account } from './account';
+import { weChat } from './wxauth';
+import { servicePages } from './servicepages';
+import { referral } from './referral';
+import { peiyin } from './peiyin';
+import { voicetrain } from './voicetrain';
+import { specialvoice } from './specialvoice';
+import { voicedesign } from './voicedesign';
+import { collections } from './collections';
 
-export type ServiceModule = (api: Api, ctx: ServiceContext) => void;
+export type ServiceModule = (app: FastifyInstance) => Promise<void>;
 
 // the collection calls last: they ask the modules before them who owns a voice id
-export const modules: ServiceModule[] = [
-  registerUser,
-  registerApp,
-  registerAccount,
-  registerReferral,
-  registerPeiyin,
-  registerVoicetrain,
-  registerSpecialvoice,
-  registerVoicedesign,
-  registerCollections,
-];
+export const modules: ServiceModule[] = [user, appConfig, account, weChat, servicePages, referral, peiyin, voicetrain, specialvoice, voicedesign, collections];

@@ -2,10 +2,12 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { existsSync } from 'node:fs';
 import { buildService, type Service } from '../app';
 import { specialVoices } from '../seed/specialvoices';
-import { client, isMp3, mp3Seconds, until } from './customvoice/testing';
+import { injector } from '../test/inject';
+import { media as mediaOf, isMp3, mp3Seconds, until } from './customvoice/testing';
 
 let svc: Service;
-const { newToken, get, post, media } = client(() => svc);
+const { newToken, get, post } = injector(() => svc);
+const media = (url: string) => mediaOf(svc, url);
 
 beforeAll(async () => {
   svc = await buildService({ testMode: true, timeScale: 0.01, log() {} });

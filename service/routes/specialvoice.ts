@@ -1,14 +1,14 @@
 // The special voices: the market with its samples, the collections, synthesis that
 // reads the dubbing marks, and the task records.
-import type { Api, ServiceContext } from '../context';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { bodyOf, optionalUser, queryOf, signedIn } from '../plugins';
 import { ok, page, refuse, text, timeText } from '../protocol';
 import { specialThumbPath, specialVoices } from '../seed/specialvoices';
 import { absolute } from './peiyin/request';
-import { stoppingWithServer } from './customvoice/speech';
+import { customSpeech } from './customvoice/speech';
 import { MOST_CHARACTERS, readCustomSettings, TaskBook, type VoiceTask } from './customvoice/tasks';
 import { Market, specialVoiceOf } from './specialvoice/market';
 import { addCollectable } from './collections';
-import type { FastifyRequest } from 'fastify';
 
 function taskRow(t: VoiceTask, req: FastifyRequest) {
   return {
@@ -25,18 +25,21 @@ function taskRow(t: VoiceTask, req: FastifyRequest) {
   };
 }
 
-export function registerSpecialvoice(plainApi: Api, ctx: ServiceContext): void {
-  const api = stoppingWithServer(plainApi, ctx);
+export async function specialvoice(app: FastifyInstance): Promise<void> {
+  const { ctx } = app;
   const tasks = new TaskBook(ctx, 'specialvoice/peiyin');
   const market = new Market(ctx);
+  app.addHook('onClose', () => customSpeech(ctx).stop());
 
-  api.get('specialvoice/config', ({ user }) =>
-    ok({ voice_count: specialVoices.length, collect_count: user ? market.collected(user).length : 0 }),
-  );
+  app.get('/specialvoice/config', async (req) => {
+    const user = optionalUser(req);
+    return ok({ voice_count: specialVoices.length, collect_count: user ? market.collected(user).length : 0 });
+  });
 
-  api.get('specialvoice/voice_list', ({ query, user }) => ok(page(market.rows(user, query.search, false), query.page)));
-
-  api.get('specialvoice/collect_list', ({ query, user }) => ok(page(market.rows(user, query.search, true), query.page)), { auth: true });
+  app.get('/specialvoice/voice_list', async (req) => {
+    const query = queryOf(req);
+    return ok(page(market.rows(optionalUser(req), query.search, false), query.page));
+  });
 
   addCollectable(ctx, (user, id, on) => {
     const voice = specialVoiceOf(id);
@@ -48,34 +51,33 @@ export function registerSpecialvoice(plainApi: Api, ctx: ServiceContext): void {
     return ok(null, on ? '收藏成功' : '取消收藏成功');
   });
 
-  api.post(
-    'specialvoice/peiyin',
-    ({ body, user }) => {
+  signedIn(app, (app) => {
+    app.get('/specialvoice/collect_list', async (req) => {
+      const query = queryOf(req);
+      return ok(page(market.rows(req.user, query.search, true), query.page));
+    });
+
+    app.post('/specialvoice/peiyin', async (req) => {
+      const body = bodyOf(req);
       const voice = specialVoiceOf(body.voice_id);
       if (!voice) return refuse('请选择音色');
       const content = text(body.text);
       if (!content.trim()) return refuse('请输入配音内容');
       if (content.length > MOST_CHARACTERS) return refuse('文字内容超限');
       const settings = readCustomSettings(body, body.pitch);
-      tasks.submit(user!.id, { id: voice.id, voice_name: voice.voice_name, thumb: specialThumbPath(voice.id) }, voice.sound, content, content, settings);
+      tasks.submit(req.user.id, { id: voice.id, voice_name: voice.voice_name, thumb: specialThumbPath(voice.id) }, voice.sound, content, content, settings);
       return ok(null, '提交成功，正在生成配音，可在配音列表中查看');
-    },
-    { auth: true },
-  );
+    });
 
-  api.get(
-    'specialvoice/task_list',
-    ({ query, user, req }) => ok(page(tasks.list(user!.id, text(query.status)).map((t) => taskRow(t, req)), query.page), '配音记录只保存3天'),
-    { auth: true },
-  );
+    app.get('/specialvoice/task_list', async (req) => {
+      const query = queryOf(req);
+      return ok(page(tasks.list(req.user.id, text(query.status)).map((t) => taskRow(t, req)), query.page), '配音记录只保存3天');
+    });
 
-  api.post(
-    'specialvoice/peiyin_task_delete',
-    ({ body, user }) => {
-      const id = Number(body.task_id);
-      if (!Number.isInteger(id) || !tasks.remove(user!.id, id)) return refuse('记录不存在');
+    app.post('/specialvoice/peiyin_task_delete', async (req) => {
+      const id = Number(bodyOf(req).task_id);
+      if (!Number.isInteger(id) || !tasks.remove(req.user.id, id)) return refuse('记录不存在');
       return ok(null, '删除成功');
-    },
-    { auth: true },
-  );
+    });
+  });
 }

@@ -4,11 +4,13 @@ import { buildService, type Service } from '../app';
 import { designLanguages } from '../seed/voicedesign';
 import { readSettings } from '../tts/params';
 import { speak } from './customvoice/speech';
-import { client, isMp3, medianPitch, mp3Seconds, until } from './customvoice/testing';
+import { injector } from '../test/inject';
+import { media as mediaOf, isMp3, medianPitch, mp3Seconds, until } from './customvoice/testing';
 import { deriveSound, seedOf, traitsOf } from './voicedesign/derive';
 
 let svc: Service;
-const { newToken, get, post, media } = client(() => svc);
+const { newToken, get, post } = injector(() => svc);
+const media = (url: string) => mediaOf(svc, url);
 
 beforeAll(async () => {
   svc = await buildService({ testMode: true, timeScale: 0.01, log() {} });

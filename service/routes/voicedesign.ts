@@ -1,11 +1,11 @@
 // Voice design: the configuration (avatars, languages, templates), designed voices
 // made from a description, and synthesis tasks with them.
-import type { FastifyRequest } from 'fastify';
-import type { Api, ServiceContext } from '../context';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { bodyOf, queryOf, signedIn } from '../plugins';
 import { ok, page, refuse, text, timeText } from '../protocol';
 import { designAvatars, designLanguages, designTargetModel, designTemplates } from '../seed/voicedesign';
 import { absolute } from './peiyin/request';
-import { aiNoticeFor, stoppingWithServer } from './customvoice/speech';
+import { aiNoticeFor, customSpeech } from './customvoice/speech';
 import { MOST_CHARACTERS, readCustomSettings, TaskBook, type VoiceTask } from './customvoice/tasks';
 import { DesignedVoices, readForm, type DesignedVoice } from './voicedesign/voices';
 
@@ -42,12 +42,13 @@ function taskRow(t: VoiceTask, req: FastifyRequest) {
   };
 }
 
-export function registerVoicedesign(plainApi: Api, ctx: ServiceContext): void {
-  const api = stoppingWithServer(plainApi, ctx);
+export async function voicedesign(app: FastifyInstance): Promise<void> {
+  const { ctx } = app;
   const voices = new DesignedVoices(ctx);
   const tasks = new TaskBook(ctx, 'voicedesign/task_submit');
+  app.addHook('onClose', () => customSpeech(ctx).stop());
 
-  api.get('voicedesign/config', () =>
+  app.get('/voicedesign/config', async () =>
     ok({
       voice_thumb_list: designAvatars.map((a) => a.path),
       voice_language_list: Object.fromEntries(designLanguages.map(([code, label]) => [code, label])),
@@ -56,30 +57,25 @@ export function registerVoicedesign(plainApi: Api, ctx: ServiceContext): void {
     }),
   );
 
-  api.post(
-    'voicedesign/voice_create',
-    ({ body, user }) => {
-      const form = readForm(body);
+  signedIn(app, (app) => {
+    app.post('/voicedesign/voice_create', async (req) => {
+      const form = readForm(bodyOf(req));
       if (typeof form === 'string') return refuse(form);
-      const made = voices.create(user!.id, form);
+      const made = voices.create(req.user.id, form);
       if (typeof made === 'string') return refuse(made);
       return ok({ id: made.id }, '创建成功，声音正在审核中');
-    },
-    { auth: true },
-  );
+    });
 
-  api.get('voicedesign/voice_list', ({ query, user }) => ok(page(voices.mine(user!.id).map(voiceRow), query.page)), { auth: true });
+    app.get('/voicedesign/voice_list', async (req) => ok(page(voices.mine(req.user.id).map(voiceRow), queryOf(req).page)));
 
-  api.post(
-    'voicedesign/voice_delete',
-    ({ body, user }) => (voices.remove(user!.id, body.voice_id ?? body.id) ? ok(null, '删除成功') : refuse('声音不存在或已删除')),
-    { auth: true },
-  );
+    app.post('/voicedesign/voice_delete', async (req) => {
+      const body = bodyOf(req);
+      return voices.remove(req.user.id, body.voice_id ?? body.id) ? ok(null, '删除成功') : refuse('声音不存在或已删除');
+    });
 
-  api.post(
-    'voicedesign/task_submit',
-    ({ body, user }) => {
-      const voice = voices.find(user!.id, body.voice_id);
+    app.post('/voicedesign/task_submit', async (req) => {
+      const body = bodyOf(req);
+      const voice = voices.find(req.user.id, body.voice_id);
       if (!voice) return refuse('请选择声音');
       if (voice.status === null) return refuse('声音审核中，请稍后再试');
       if (voice.status !== 1) return refuse('该声音审核未通过，无法使用');
@@ -89,15 +85,13 @@ export function registerVoicedesign(plainApi: Api, ctx: ServiceContext): void {
       const settings = readCustomSettings(body, body.pitch_rate ?? body.pitch);
       const aisign = body.aisign === true || Number(body.aisign) === 1;
       const spoken = aisign ? content + aiNoticeFor(content) : content;
-      tasks.submit(user!.id, { id: voice.id, voice_name: voice.voice_name, thumb: voice.thumb }, voice.sound, content, spoken, settings);
+      tasks.submit(req.user.id, { id: voice.id, voice_name: voice.voice_name, thumb: voice.thumb }, voice.sound, content, spoken, settings);
       return ok(null, '提交成功，正在合成中，可在合成记录中查看');
-    },
-    { auth: true },
-  );
+    });
 
-  api.get(
-    'voicedesign/task_list',
-    ({ query, user, req }) => ok(page(tasks.list(user!.id, text(query.status)).map((t) => taskRow(t, req)), query.page), '合成记录只保存3天'),
-    { auth: true },
-  );
+    app.get('/voicedesign/task_list', async (req) => {
+      const query = queryOf(req);
+      return ok(page(tasks.list(req.user.id, text(query.status)).map((t) => taskRow(t, req)), query.page), '合成记录只保存3天');
+    });
+  });
 }

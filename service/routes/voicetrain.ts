@@ -1,9 +1,10 @@
 // Cloned voices: the clone configuration, the name test, the training-audio upload,
 // model creation with review, the user's models and the public hall (collections and
 // reports), and dubbing with a cloned voice with its task records.
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Account } from '../accounts';
-import type { Api, Handler, ServiceContext } from '../context';
+import type { ServiceContext } from '../context';
+import { bodyOf, optionalUser, queryOf, signedIn } from '../plugins';
 import { ok, page, refuse, ResponseCode, text, timeText, type Envelope } from '../protocol';
 import { cloneCategories, cloneDemoTexts, cloneThumbs, cloneTimbres } from '../seed/clonehall';
 import { readSettings } from '../tts/params';
@@ -175,35 +176,30 @@ export function voicetrainHandlers(ctx: ServiceContext, state: VoicetrainState) 
   };
 }
 
-export function registerVoicetrain(api: Api, ctx: ServiceContext): void {
+export async function voicetrain(app: FastifyInstance): Promise<void> {
+  const { ctx } = app;
   const state = voicetrainState(ctx);
   const h = voicetrainHandlers(ctx, state);
   // the synthesis workers end with the server
-  let watching = false;
-  const watch = (handler: Handler): Handler => (rc) => {
-    if (!watching) {
-      watching = true;
-      rc.req.server.server.once('close', () => void state.tasks.speech.stop());
-    }
-    return handler(rc);
-  };
-  const auth = { auth: true };
-  api.get('voicetrain/config', ({ user }) => h.config(user));
-  api.post('voicetrain/voicename_check', ({ user, body }) => h.nameCheck(user!, body), auth);
-  api.post('voicetrain/upload_train_audio', ({ user, req }) => h.upload(user!, req), auth);
-  api.get(`${AUDIO_PATH}:name`, async ({ req, reply }) => {
+  app.addHook('onClose', () => state.tasks.speech.stop());
+  app.get('/voicetrain/config', async (req) => h.config(optionalUser(req)));
+  app.get(`/${AUDIO_PATH}:name`, async (req, reply) => {
     const file = await h.audio(text((req.params as { name?: unknown }).name));
-    if (!file) return reply.code(404).send(refuse('文件不存在')) as unknown as Envelope;
-    return reply.header('cache-control', 'private, max-age=86400').type(file.type).send(file.body) as unknown as Envelope;
+    if (!file) return reply.code(404).send(refuse('文件不存在'));
+    return reply.header('cache-control', 'private, max-age=86400').type(file.type).send(file.body);
   });
-  api.post('voicetrain/model_create', ({ user, body }) => h.create(user!, body), auth);
-  api.get('voicetrain/model_mylist', watch(({ user, query }) => h.mine(user!, query)), auth);
-  api.get('voicetrain/model_list', watch(({ user, query }) => h.hall(user, query)));
-  api.post('voicetrain/model_delete', ({ user, body }) => h.remove(user!, body), auth);
-  api.post('voicetrain/report', ({ user, body }) => h.report(user!, body), auth);
+  app.get('/voicetrain/model_list', async (req) => h.hall(optionalUser(req), queryOf(req)));
   // the collection calls themselves are registered once for every collectable voice (routes/collections)
   addCollectable(ctx, (user, id, on) => (state.models.get(id)?.owner === 0 ? h.collect(user, id, on) : undefined));
-  api.post('voicetrain/peiyinV2', watch(({ user, body }) => h.dub(user!, body)), auth);
-  api.get('voicetrain/task_list', ({ user, query, req }) => h.taskList(user!, query, req), auth);
-  api.post('voicetrain/peiyin_task_delete', ({ user, body }) => h.taskDelete(user!, body), auth);
+  signedIn(app, (app) => {
+    app.post('/voicetrain/voicename_check', async (req) => h.nameCheck(req.user, bodyOf(req)));
+    app.post('/voicetrain/upload_train_audio', async (req) => h.upload(req.user, req));
+    app.post('/voicetrain/model_create', async (req) => h.create(req.user, bodyOf(req)));
+    app.get('/voicetrain/model_mylist', async (req) => h.mine(req.user, queryOf(req)));
+    app.post('/voicetrain/model_delete', async (req) => h.remove(req.user, bodyOf(req)));
+    app.post('/voicetrain/report', async (req) => h.report(req.user, bodyOf(req)));
+    app.post('/voicetrain/peiyinV2', async (req) => h.dub(req.user, bodyOf(req)));
+    app.get('/voicetrain/task_list', async (req) => h.taskList(req.user, queryOf(req), req));
+    app.post('/voicetrain/peiyin_task_delete', async (req) => h.taskDelete(req.user, bodyOf(req)));
+  });
 }

@@ -1,7 +1,8 @@
 // What the special-voice and voice-design endpoints share: one synthesiser per
-// service, stopped with it, and the set of audio addresses they made (which the
-// format conversion of the download screen accepts beside the dubbing audio).
-import type { Api, Handler, ServiceContext } from '../../context';
+// service (each module stops it when the service closes) and the set of audio
+// addresses they made, which the format conversion of the download screen accepts
+// beside the dubbing audio.
+import type { ServiceContext } from '../../context';
 import { synthParams, type SpeechLanguage, type SynthParams, type Utterance, type VoiceSettings, type VoiceSound } from '../../tts/params';
 import { piecesOf } from '../../tts/marks';
 import { Speech, type Rendered } from '../../tts/speech';
@@ -9,14 +10,13 @@ import { Speech, type Rendered } from '../../tts/speech';
 interface Shared {
   speech: Speech;
   audio: Set<string>;
-  watching: boolean;
 }
 
 const byService = new WeakMap<ServiceContext, Shared>();
 
 function shared(ctx: ServiceContext): Shared {
   let s = byService.get(ctx);
-  if (!s) byService.set(ctx, (s = { speech: new Speech(), audio: new Set(), watching: false }));
+  if (!s) byService.set(ctx, (s = { speech: new Speech(), audio: new Set() }));
   return s;
 }
 
@@ -24,27 +24,6 @@ export const customSpeech = (ctx: ServiceContext): Speech => shared(ctx).speech;
 
 /** Addresses of the finished audio of these endpoints. */
 export const customAudio = (ctx: ServiceContext): Set<string> => shared(ctx).audio;
-
-/** The api with every handler stopping the synthesis workers when the server closes. */
-export function stoppingWithServer(api: Api, ctx: ServiceContext): Api {
-  const s = shared(ctx);
-  const watch =
-    (handler: Handler): Handler =>
-    (rc) => {
-      if (!s.watching) {
-        s.watching = true;
-        rc.req.server.server.once('close', () => {
-          s.watching = false;
-          void s.speech.stop();
-        });
-      }
-      return handler(rc);
-    };
-  return {
-    get: (path, handler, options) => api.get(path, watch(handler), options),
-    post: (path, handler, options) => api.post(path, watch(handler), options),
-  };
-}
 
 const HAN = /[\u4e00-\u9fff]/;
 const KANA = /[\u3040-\u30ff]/;

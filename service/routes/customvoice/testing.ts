@@ -2,26 +2,11 @@
 import type { Service } from '../../app';
 import { SAMPLE_RATE } from '../../tts/wav.mjs';
 
-export function client(svc: () => Service) {
-  return {
-    async newToken(): Promise<string> {
-      const r = await svc().app.inject({ method: 'POST', url: '/__test/user', payload: {} });
-      return r.json().token;
-    },
-    async get(url: string, token?: string) {
-      const r = await svc().app.inject({ url: `/api/${url}`, headers: token ? { token } : {} });
-      return r.json();
-    },
-    async post(url: string, payload: Record<string, unknown>, token?: string) {
-      const r = await svc().app.inject({ method: 'POST', url: `/api/${url}`, payload, headers: token ? { token } : {} });
-      return r.json();
-    },
-    async media(url: string): Promise<Buffer> {
-      const r = await svc().app.inject({ url });
-      if (r.statusCode !== 200) throw new Error(`${url}: ${r.statusCode}`);
-      return r.rawPayload;
-    },
-  };
+/** A file the service hands out by address. */
+export async function media(svc: Service, url: string): Promise<Buffer> {
+  const r = await svc.app.inject({ url });
+  if (r.statusCode !== 200) throw new Error(`${url}: ${r.statusCode}`);
+  return r.rawPayload;
 }
 
 export async function until<T>(probe: () => Promise<T | undefined>, ms = 20000): Promise<T> {
