@@ -14,24 +14,33 @@ function chromiumPath(): string {
   }
 }
 
-let browser: Browser | null = null;
+const browsers = new Map<string, Browser>();
 
-export async function getBrowser(): Promise<Browser> {
-  browser ??= await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
-  });
-  return browser;
+const BASE_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'];
+// a fake microphone (a tone) and camera, with the permission prompt answered yes
+const FAKE_MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+/** The test browser; with `fakeMedia`, one whose microphone and camera are Chromium's fakes. */
+export async function getBrowser(options: { fakeMedia?: boolean } = {}): Promise<Browser> {
+  const kind = options.fakeMedia ? 'fake-media' : 'plain';
+  let b = browsers.get(kind);
+  if (!b) {
+    b = await chromium.launch({ executablePath: chromiumPath(), args: options.fakeMedia ? [...BASE_ARGS, ...FAKE_MEDIA_ARGS] : BASE_ARGS });
+    browsers.set(kind, b);
+  }
+  return b;
 }
 
 afterAll(async () => {
-  await browser?.close();
-  browser = null;
+  await Promise.all([...browsers.values()].map((b) => b.close()));
+  browsers.clear();
 });
 
 export interface AppOptions {
   /** Values written to storage before the app starts (each as JSON). */
   storage?: Record<string, unknown>;
+  /** Chromium's fake microphone and camera, allowed without asking. */
+  fakeMedia?: boolean;
 }
 
 /**
@@ -39,7 +48,7 @@ export interface AppOptions {
  * failed): tests never close contexts themselves.
  */
 export async function newContext(options: AppOptions = {}): Promise<BrowserContext> {
-  const b = await getBrowser();
+  const b = await getBrowser({ fakeMedia: options.fakeMedia });
   const context = await b.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -49,7 +58,7 @@ export async function newContext(options: AppOptions = {}): Promise<BrowserConte
     permissions: ['clipboard-read', 'clipboard-write'],
   });
   onTestFinished(() => context.close());
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: origin() });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write', ...(options.fakeMedia ? ['microphone', 'camera'] : [])], { origin: origin() });
   if (options.storage) {
     await context.addInitScript((seed: Record<string, unknown>) => {
       if (sessionStorage.getItem('__seeded')) return;

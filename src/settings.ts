@@ -17,6 +17,8 @@ export const settings = Object.freeze({
   agreementUrl: text(env.VITE_AGREEMENT_URL, '/api/pages/agreement'),
   privacyUrl: text(env.VITE_PRIVACY_URL, '/api/pages/privacy'),
   defaultAvatar: text(env.VITE_DEFAULT_AVATAR, '/static/avatar.png'),
+  /** Banner of the clone screens; it leads to creating a cloned voice. */
+  cloneBanner: text(env.VITE_CLONE_BANNER, '/static/clone/banner.svg'),
   /** Download page of the sibling app (download centre). */
   siblingAppUrl: text(env.VITE_SIBLING_APP_URL, 'https://app.lansheng.example/download'),
   /** WeChat's authorise page; empty means WeChat sign-in is not offered by this build's host. */

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { buildService, type Service } from '../app';
 import { hallSeeds } from '../seed/clonehall';
 import { DEFAULT_MODEL_LIMIT, FAILED_REMARK } from './voicetrain/models';
+import { injector } from '../test/inject';
 
 let svc: Service;
 let dataDir: string;
@@ -23,13 +24,7 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function newToken(): Promise<string> {
-  const r = await svc.app.inject({ method: 'POST', url: '/__test/user', payload: {} });
-  return r.json().token;
-}
-const get = async (url: string, token?: string) => (await svc.app.inject({ url: `/api/${url}`, headers: token ? { token } : {} })).json();
-const post = async (url: string, payload: Record<string, unknown>, token?: string) =>
-  (await svc.app.inject({ method: 'POST', url: `/api/${url}`, payload, headers: token ? { token } : {} })).json();
+const { get, post, newToken } = injector(() => svc);
 
 async function upload(token: string, body: Buffer, field = 'file') {
   const boundary = '----lsboundary';
@@ -123,7 +118,7 @@ describe('models', () => {
     expect(first.data.data[0]).toMatchObject({ voice_name: `声音${DEFAULT_MODEL_LIMIT}`, status: 0 });
 
     const reviewed = await until(async () => {
-      const rows = (await get('voicetrain/model_mylist?page=1', token)).data.data as Array<{ voice_name: string; status: number; remarks: string }>;
+      const rows = (await get('voicetrain/model_mylist?page=1', token)).data.data as Array<{ id: number; voice_name: string; status: number; remarks: string }>;
       return rows.every((r) => r.status !== 0) ? rows : undefined;
     });
     const byName = new Map(reviewed.map((r) => [r.voice_name, r]));

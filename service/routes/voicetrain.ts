@@ -180,16 +180,19 @@ export async function voicetrain(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
   const state = voicetrainState(ctx);
   const h = voicetrainHandlers(ctx, state);
-  // the synthesis workers end with the server
+  // the synthesis workers end with the service
   app.addHook('onClose', () => state.tasks.speech.stop());
+
   app.get('/voicetrain/config', async (req) => h.config(optionalUser(req)));
+  app.get('/voicetrain/model_list', async (req) => h.hall(optionalUser(req), queryOf(req)));
+  // recordings are served by their unguessable names, so players need no token
   app.get(`/${AUDIO_PATH}:name`, async (req, reply) => {
     const file = await h.audio(text((req.params as { name?: unknown }).name));
     if (!file) return reply.code(404).send(refuse('文件不存在'));
     return reply.header('cache-control', 'private, max-age=86400').type(file.type).send(file.body);
   });
-  app.get('/voicetrain/model_list', async (req) => h.hall(optionalUser(req), queryOf(req)));
-  // the collection calls themselves are registered once for every collectable voice (routes/collections)
+
+  // the collection calls are registered once for every collectable voice (routes/collections)
   addCollectable(ctx, (user, id, on) => (state.models.get(id)?.owner === 0 ? h.collect(user, id, on) : undefined));
   signedIn(app, (app) => {
     app.post('/voicetrain/voicename_check', async (req) => h.nameCheck(req.user, bodyOf(req)));
