@@ -38,6 +38,8 @@ const G = {
   lianxi: '<path d="M14 8l6 8-4 4c2 5 6 9 11 11l4-4 8 6-3 6C20 40 8 28 8 11z"/>',
   youxiang: '<rect x="6" y="11" width="36" height="26" rx="4"/><path d="M7 13l17 13 17-13"/>',
   record: '<circle cx="24" cy="24" r="17"/><circle cx="24" cy="24" r="6"/><path d="M24 7v4"/>',
+  tese: '<path d="M24 6l4 9 10 1-7.5 6.5L33 32l-9-5-9 5 2.5-9.5L10 16l10-1z"/><path d="M14 40h20"/>',
+  niesheng: '<path d="M8 24h4l3-9 5 20 5-26 5 22 3-7h7"/><circle cx="38" cy="11" r="3"/>',
 };
 
 const glyph = (name, color, width = 3.2, fill = 'none') =>
@@ -59,6 +61,8 @@ const TONES = {
   guanwang: ['#5AA9FF', '#3D7EFF'],
   wode: ['#9FA8DA', '#7986CB'],
   quanbu: ['#64B5F6', '#3D7EFF'],
+  tese: ['#FFB14A', '#F28C28'],
+  niesheng: ['#B388FF', '#8C5CF0'],
 };
 
 function menuIcon(key) {

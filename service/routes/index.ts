@@ -24,7 +24,11 @@ import { servicePages } from './servicepages';
 import { referral } from './referral';
 import { peiyin } from './peiyin';
 import { voicetrain } from './voicetrain';
+import { specialvoice } from './specialvoice';
+import { voicedesign } from './voicedesign';
+import { collections } from './collections';
 
 export type ServiceModule = (app: FastifyInstance) => Promise<void>;
 
-export const modules: ServiceModule[] = [user, appConfig, account, weChat, servicePages, referral, peiyin, voicetrain];
+// the collection calls last: they ask the modules before them who owns a voice id
+export const modules: ServiceModule[] = [user, appConfig, account, weChat, servicePages, referral, peiyin, voicetrain, specialvoice, voicedesign, collections];

@@ -10,6 +10,7 @@ import { cloneCategories, cloneDemoTexts, cloneThumbs, cloneTimbres } from '../s
 import { readSettings } from '../tts/params';
 import { Speech } from '../tts/speech';
 import { absolute } from './peiyin/request';
+import { addCollectable } from './collections';
 import { LEAST_TRIM_SECONDS, ModelBook, nameProblem, thumbOffered, type Model, type ModelRow } from './voicetrain/models';
 import { CloneTasks, readCloneSettings, cloneUtterance, type CloneTask } from './voicetrain/tasks';
 import { MOST_UPLOAD_BYTES, Uploads } from './voicetrain/uploads';
@@ -191,6 +192,8 @@ export async function voicetrain(app: FastifyInstance): Promise<void> {
     return reply.header('cache-control', 'private, max-age=86400').type(file.type).send(file.body);
   });
 
+  // the collection calls are registered once for every collectable voice (routes/collections)
+  addCollectable(ctx, (user, id, on) => (state.models.get(id)?.owner === 0 ? h.collect(user, id, on) : undefined));
   signedIn(app, (app) => {
     app.post('/voicetrain/voicename_check', async (req) => h.nameCheck(req.user, bodyOf(req)));
     app.post('/voicetrain/upload_train_audio', async (req) => h.upload(req.user, req));
@@ -198,8 +201,6 @@ export async function voicetrain(app: FastifyInstance): Promise<void> {
     app.get('/voicetrain/model_mylist', async (req) => h.mine(req.user, queryOf(req)));
     app.post('/voicetrain/model_delete', async (req) => h.remove(req.user, bodyOf(req)));
     app.post('/voicetrain/report', async (req) => h.report(req.user, bodyOf(req)));
-    app.post('/specialvoice/collect_add', async (req) => h.collect(req.user, bodyOf(req).voice_id, true));
-    app.post('/specialvoice/collect_delete', async (req) => h.collect(req.user, bodyOf(req).voice_id, false));
     app.post('/voicetrain/peiyinV2', async (req) => h.dub(req.user, bodyOf(req)));
     app.get('/voicetrain/task_list', async (req) => h.taskList(req.user, queryOf(req), req));
     app.post('/voicetrain/peiyin_task_delete', async (req) => h.taskDelete(req.user, bodyOf(req)));

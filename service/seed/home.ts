@@ -30,6 +30,8 @@ const entries: Entry[] = [
   { name: '配音记录', key: 'jilu', path: '/pagesSub/pages/tool/ai/record/index', desc: '作品随时下载', isMainMenu: true },
   { name: '配音员', key: 'zhubo', path: '/pagesSub/pages/tool/ai/list/index', desc: '精选主播音色', isMainMenu: true },
   { name: '背景音乐', key: 'music', path: '/pagesSub/pages/tool/ai/bgmusic/index' },
+  { name: '特色配音', key: 'tese', path: '/pagesSub/pages/tool/specialvoice/index', desc: '臻选特色音色' },
+  { name: '捏声音', key: 'niesheng', path: '/pagesSub/pages/tool/voicedesign/create', desc: '描述一下就有专属声音' },
   { name: '我的收藏', key: 'shoucang', path: '/pagesSub/pages/person/collect/index' },
   { name: '帮助中心', key: 'bangzhu', path: '/pagesSub/pages/help/index' },
   { name: '消息通知', key: 'xiaoxi', path: '/pagesSub/pages/message/index' },

@@ -8,6 +8,7 @@ import { bodyOf, signedIn } from '../../plugins';
 import { ok, refuse, text } from '../../protocol';
 import { mediaPath } from './dialogue';
 import type { PeiyinPart } from './state';
+import { customAudio } from '../customvoice/speech';
 
 const CONVERTER = process.env.LS_FFMPEG || 'ffmpeg';
 const CONVERT_TIMEOUT_MS = 10 * 60 * 1000;
@@ -64,8 +65,8 @@ export const convertRoutes: PeiyinPart = async (app, { state }) => {
       const format = text(body.format).trim().toLowerCase() || 'mp4';
       if (format !== 'mp4') return refuse('暂不支持该格式');
       const path = mediaPath(body.audio_url);
-      // only dubbing audio this service made; nothing else reaches the converter
-      if (!path || !state.audio.has(path)) return refuse('音频地址无效');
+      // only speech this service made; nothing else reaches the converter
+      if (!path || !(state.audio.has(path) || customAudio(ctx).has(path))) return refuse('音频地址无效');
       const file = await ctx.media.byUrl(path);
       if (!file) return refuse('音频已过期，请重新配音');
       if (!(await converterPresent())) return refuse('服务器未安装视频转换工具，暂时无法转换');

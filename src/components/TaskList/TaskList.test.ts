@@ -76,4 +76,13 @@ describe('task list', () => {
     expect(load).toHaveBeenCalledWith(1, 2);
     w.unmount();
   });
+
+  it('can go without 试听 and say its own text for a task without audio', async () => {
+    const { w } = mountList({ listenButton: false, noAudioText: '暂无可下载音频' });
+    await flushPromises();
+    expect(w.find('[data-role="listen"]').exists()).toBe(false);
+    await w.findAll('[data-role="download"]')[1]!.trigger('click');
+    expect(dialog.showToast).toHaveBeenCalledWith({ title: '暂无可下载音频', icon: 'none' });
+    w.unmount();
+  });
 });

@@ -33,6 +33,8 @@ export interface TaskActionOptions<Row> {
   rowKey: (row: Row) => string | number;
   /** Query of the download screen ("from=task"), if any. */
   downloadQuery?: () => string;
+  /** Said for a task without audio (default "该配音暂无音频"). */
+  noAudioText?: () => string;
   /** Told before the download screen opens (to close a popup around the list). */
   onHandOver?: (row: Row) => void;
   /** Deletes the task (asking first if the list wants that); true when it went. */
@@ -48,6 +50,8 @@ export function useTaskActions<Row>(options: TaskActionOptions<Row>) {
   const sheetRow = shallowRef<Row | null>(null);
   const listened = ref<string | number | null>(null);
 
+  const noAudio = () => showToast({ title: options.noAudioText?.() || '该配音暂无音频', icon: 'none' });
+
   const audioOf = (row: Row) => {
     const audio = options.view(row).audio;
     return audio && typeof audio.audio_url === 'string' && audio.audio_url ? audio : null;
@@ -56,7 +60,7 @@ export function useTaskActions<Row>(options: TaskActionOptions<Row>) {
   function listen(row: Row): void {
     const audio = audioOf(row);
     if (!audio) {
-      showToast({ title: '该配音暂无音频', icon: 'none' });
+      noAudio();
       return;
     }
     const key = options.rowKey(row);
@@ -86,7 +90,7 @@ export function useTaskActions<Row>(options: TaskActionOptions<Row>) {
   function download(row: Row): void {
     const audio = audioOf(row);
     if (!audio) {
-      showToast({ title: '该配音暂无音频', icon: 'none' });
+      noAudio();
       return;
     }
     sound.setSoundResult({ audio_down_url: '', ...audio });
