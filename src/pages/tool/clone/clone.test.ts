@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
 import * as api from '@/api/clone';
-import * as voiceApi from '@/api/voice';
+import * as voiceApi from '@/api/specialvoice';
 import * as dialog from '@/platform/dialog';
 import { storage } from '@/platform/storage';
 import { useCloneStore } from '@/store/modules/clone';
@@ -11,7 +11,7 @@ import { deleteModel } from './models';
 import { categoryTabs, timbreTabs, useHall } from './list/hall';
 
 vi.mock('@/api/clone', () => ({ modelDelete: vi.fn(), modelMylist: vi.fn(), voicetrainConfig: vi.fn(), modelList: vi.fn() }));
-vi.mock('@/api/voice', () => ({ specialvoiceCollectAdd: vi.fn(), specialvoiceCollectDelete: vi.fn() }));
+vi.mock('@/api/specialvoice', () => ({ specialvoiceCollectAdd: vi.fn(), specialvoiceCollectDelete: vi.fn() }));
 vi.mock('@/platform/dialog', () => ({ showModal: vi.fn(() => Promise.resolve(true)), showToast: vi.fn() }));
 
 const m = vi.mocked(api);

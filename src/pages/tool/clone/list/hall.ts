@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { ResponseCode } from '@/config';
 import { modelList, type CloneConfig, type CloneModel, type HallQuery } from '@/api/clone';
-import { specialvoiceCollectAdd, specialvoiceCollectDelete } from '@/api/voice';
+import { specialvoiceCollectAdd, specialvoiceCollectDelete } from '@/api/specialvoice';
 import { pageLoader } from '@/api/paging';
 import { orderedEntries } from '@/store/modules/sound/filters';
 import { showToast } from '@/platform/dialog';
