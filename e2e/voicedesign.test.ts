@@ -121,6 +121,14 @@ describe('voice design', () => {
     if ((await reply.json()).code === 1) {
       await expect.poll(async () => (await dialogs(page)).length).toBe(1);
       await tapDialogButton(page, '继续生成');
+    } else {
+      // refused while in review: the client's notice, then the detail sheet stays until it is closed
+      await expect.poll(async () => (await dialogs(page)).at(-1)?.buttons).toEqual(['我知道了']);
+      await tapDialogButton(page, '我知道了');
+      await expect.poll(async () => (await dialogs(page)).length).toBe(0);
+      await page.locator('.design-dub__sheet:visible .van-popup__close-icon').click();
+      await page.locator('.design-dub__sheet:visible').waitFor({ state: 'detached' }).catch(() => {});
+      await expect.poll(() => page.locator('.van-overlay:visible').count()).toBe(0);
     }
 
     // in the sheet, a voice that failed its review has no sample
