@@ -39,8 +39,8 @@ export interface TaskActionOptions<Row> {
   onHandOver?: (row: Row) => void;
   /** Deletes the task (asking first if the list wants that); true when it went. */
   remove?: (row: Row) => Promise<boolean>;
-  /** Called after a deletion. */
-  afterRemove?: () => void;
+  /** Called after a deletion with the deleted row. */
+  afterRemove?: (row: Row) => void;
 }
 
 export function useTaskActions<Row>(options: TaskActionOptions<Row>) {
@@ -103,7 +103,7 @@ export function useTaskActions<Row>(options: TaskActionOptions<Row>) {
   async function remove(row: Row): Promise<void> {
     if (!options.remove || !(await options.remove(row))) return;
     if (listened.value === options.rowKey(row)) player.stop();
-    options.afterRemove?.();
+    options.afterRemove?.(row);
   }
 
   return { player, sheetOpen, sheetRow, listen, closeSheet, isPlaying, copy, download, remove };
