@@ -10,6 +10,9 @@ const RECORDER = '/pagesSub/pages/tool/clone/recorder/index';
 const MODELS = '/pagesSub/pages/tool/clone/list/index';
 const DUB = '/pages/tool/clone/index';
 const TASKS = '/pagesSub/pages/tool/clone/task/index';
+const DOWNLOAD = '/pagesSub/pages/tool/ai/download/index';
+const HOME = '/pages/index/index';
+const HALL = '/pages/tool/clone/list/index';
 
 /** A finger on the element's centre, moved by dx pixels and lifted (the range handles follow touches). */
 async function swipe(page: Page, selector: string, dx: number): Promise<void> {
@@ -103,6 +106,68 @@ describe('cloned voices', () => {
       expect(await tasks.locator('.task-card').first().textContent()).toContain('我的测试声音');
       await tasks.locator('.task-card').first().locator('[data-role="listen"]').click();
       await expect.poll(() => page.locator('.task-sheet .tui-audio__left').getAttribute('aria-label'), { timeout: 15000 }).toBe('暂停');
+
+      // and the same task goes to the download screen
+      await page.locator('.task-sheet .task-sheet__download').click();
+      await waitForRoute(page, DOWNLOAD);
+      expect(await page.evaluate(() => location.hash)).toContain('from=task');
       expect(errors).toEqual([]);
+  });
+
+  it('searches, filters, collects and reports in the voice hall, and a chosen model is the voice', async () => {
+    const { page, errors } = await openApp(HOME, { storage: await signedIn() });
+    await screen(page, HOME).locator('.tool-grid__name', { hasText: '声音大厅' }).click();
+    await waitForRoute(page, HALL);
+    const hall = screen(page, HALL);
+    const names = () => hall.locator('.model-row__name').allTextContents();
+    const activeTab = (row: string) => hall.locator(`[data-role="${row}"] .van-tab--active`).textContent();
+    await hall.locator('.model-row').first().waitFor();
+
+    // a timbre and a category narrow the list together
+    const asked = (check: (q: URLSearchParams) => boolean) =>
+      page.waitForRequest((r) => r.url().includes('/api/voicetrain/model_list') && check(new URL(r.url()).searchParams));
+    let next = asked((q) => q.get('timbre') === '2');
+    await hall.locator('[data-role="timbre-tabs"] .van-tab', { hasText: '女声' }).click();
+    await next;
+    next = asked((q) => q.get('timbre') === '2' && q.get('category') === '14');
+    await hall.locator('[data-role="category-tabs"] .van-tab', { hasText: '情感' }).click();
+    await next;
+    await expect.poll(names).toContain('清晨的林溪');
+
+    // a search resets both rows and looks through every model
+    next = asked((q) => q.get('keywords') === '老' && q.get('timbre') === '' && q.get('category') === '');
+    await hall.getByRole('searchbox').fill('老');
+    await hall.getByRole('searchbox').press('Enter');
+    await next;
+    expect(await activeTab('timbre-tabs')).toBe('全部');
+    expect(await activeTab('category-tabs')).toBe('全部');
+    await expect.poll(async () => (await names()).every((n) => n.includes('老'))).toBe(true);
+    const first = hall.locator('.model-row').first();
+    const name = (await first.locator('.model-row__name').textContent())!.trim();
+
+    // collect, then uncollect
+    await first.locator('[data-role="collect"]').click();
+    await expect.poll(() => first.locator('[data-role="collect"]').getAttribute('data-collected')).toBe('1');
+    await first.locator('[data-role="collect"]').click();
+    await expect.poll(() => first.locator('[data-role="collect"]').getAttribute('data-collected')).toBe('0');
+
+    // a report needs its text, then goes with its type
+    await first.locator('[data-role="report"]').click();
+    const sheet = page.locator('.report-sheet');
+    await sheet.locator('[data-role="report-submit"]').click();
+    await expect.poll(() => page.locator('.van-toast:visible').textContent()).toContain('请输入举报内容');
+    await sheet.getByText('侵犯版权').click();
+    await sheet.locator('textarea').fill('这个声音像是未经授权的');
+    const report = page.waitForRequest((r) => r.url().includes('/api/voicetrain/report'));
+    await sheet.locator('[data-role="report-submit"]').click();
+    expect((await report).postDataJSON()).toMatchObject({ content: '这个声音像是未经授权的', type: 2 });
+    await expect.poll(() => page.locator('.van-toast:visible').textContent()).toContain('举报成功');
+    await expect.poll(() => sheet.isVisible()).toBe(false);
+
+    // choosing a model makes it the voice and goes back
+    await first.locator('.model-row__pick').click();
+    await waitForRoute(page, HOME);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('defaultVoiceInfo') ?? '{}').voice_name)).toBe(name);
+    expect(errors).toEqual([]);
   });
 });
