@@ -187,6 +187,8 @@ describe('dubbing with a cloned voice', () => {
     expect(done).toMatchObject({ voice_name: '我的声音', thumb: THUMB, content: '你好，这是我的声音。', task_status: 1 });
     const audio = await svc.app.inject({ url: done.audio_info.audio_url });
     expect(audio.rawPayload.length).toBeGreaterThan(5000);
+    // the download screen can have it made into a video like any dubbing
+    expect((await post('peiyin/convertFormat', { audio_url: done.audio_info.audio_down_url, format: 'mp4' }, token)).msg).not.toBe('音频地址无效');
     expect((await get('voicetrain/task_list?page=1&status=0', token)).data.total).toBe(0);
     expect((await post('voicetrain/peiyin_task_delete', { task_id: done.id }, await newToken())).code).toBe(0);
     expect((await post('voicetrain/peiyin_task_delete', { task_id: done.id }, token)).code).toBe(1);

@@ -8,11 +8,11 @@ import { bodyOf, optionalUser, queryOf, signedIn } from '../plugins';
 import { ok, page, refuse, ResponseCode, text, timeText, type Envelope } from '../protocol';
 import { cloneCategories, cloneDemoTexts, cloneThumbs, cloneTimbres } from '../seed/clonehall';
 import { readSettings } from '../tts/params';
-import { Speech } from '../tts/speech';
+import { customSpeech, plainUtterance } from './customvoice/speech';
+import { readCustomSettings, TaskBook, type VoiceTask } from './customvoice/tasks';
 import { absolute } from './peiyin/request';
 import { addCollectable } from './collections';
 import { LEAST_TRIM_SECONDS, ModelBook, nameProblem, thumbOffered, type Model, type ModelRow } from './voicetrain/models';
-import { CloneTasks, readCloneSettings, cloneUtterance, type CloneTask } from './voicetrain/tasks';
 import { MOST_UPLOAD_BYTES, Uploads } from './voicetrain/uploads';
 
 export const DEFAULT_CLONE_WORDS = 5000;
@@ -29,12 +29,12 @@ const wholeSeconds = (v: unknown): number | undefined => {
 export interface VoicetrainState {
   models: ModelBook;
   uploads: Uploads;
-  tasks: CloneTasks;
+  tasks: TaskBook;
 }
 
 export function voicetrainState(ctx: ServiceContext): VoicetrainState {
-  const speech = new Speech();
-  return { models: new ModelBook(ctx), uploads: new Uploads(ctx.options.dataDir), tasks: new CloneTasks(ctx, speech) };
+  // one synthesiser with the other custom voices, and their audio goes to the format conversion alike
+  return { models: new ModelBook(ctx), uploads: new Uploads(ctx.options.dataDir), tasks: new TaskBook(ctx, 'voicetrain/peiyinV2', plainUtterance) };
 }
 
 /** The handlers, each taking what it reads; registration is below. */
@@ -48,7 +48,7 @@ export function voicetrainHandlers(ctx: ServiceContext, state: VoicetrainState) 
     if (!url) {
       const name = `clone-demo-${m.id}.mp3`;
       const spoken = `大家好，我是${m.voice_name}，很高兴用这个声音为你配音。`;
-      url = ctx.media.lazy(name, async () => ({ body: (await tasks.speech.render(cloneUtterance(m.sound, spoken, readSettings({})))).mp3, type: 'audio/mpeg', name }));
+      url = ctx.media.lazy(name, async () => ({ body: (await customSpeech(ctx).render(plainUtterance(m.sound, spoken, readSettings({})))).mp3, type: 'audio/mpeg', name }));
       samples.set(m.id, url);
     }
     return url;
@@ -65,7 +65,7 @@ export function voicetrainHandlers(ctx: ServiceContext, state: VoicetrainState) 
     ...(withCollect ? { collect_status: user && models.collected(user).includes(m.id) ? 1 : 0 } : {}),
   });
 
-  const taskRow = (t: CloneTask, req: FastifyRequest) => ({
+  const taskRow = (t: VoiceTask, req: FastifyRequest) => ({
     id: t.id,
     voice_id: t.voice.id,
     thumb: t.voice.thumb,
@@ -162,7 +162,7 @@ export function voicetrainHandlers(ctx: ServiceContext, state: VoicetrainState) 
       if (!content.trim()) return refuse('请输入内容');
       const limit = user.tool_word_num.voicetrain || DEFAULT_CLONE_WORDS;
       if (content.length > limit) return refuse('文字内容超限');
-      tasks.submit(user.id, { id: m.id, voice_name: m.voice_name, thumb: m.thumb }, m.sound, content, readCloneSettings(body));
+      tasks.submit(user.id, { id: m.id, voice_name: m.voice_name, thumb: m.thumb }, m.sound, content, content, readCustomSettings(body, body.pitch));
       return ok(null, '提交成功，正在生成配音，可在声音定制记录中查看');
     },
 
@@ -181,7 +181,7 @@ export async function voicetrain(app: FastifyInstance): Promise<void> {
   const state = voicetrainState(ctx);
   const h = voicetrainHandlers(ctx, state);
   // the synthesis workers end with the service
-  app.addHook('onClose', () => state.tasks.speech.stop());
+  app.addHook('onClose', () => customSpeech(ctx).stop());
 
   app.get('/voicetrain/config', async (req) => h.config(optionalUser(req)));
   app.get('/voicetrain/model_list', async (req) => h.hall(optionalUser(req), queryOf(req)));

@@ -1,4 +1,4 @@
-// What the special-voice and voice-design endpoints share: one synthesiser per
+// What the cloned-voice, special-voice and voice-design endpoints share: one synthesiser per
 // service (each module stops it when the service closes) and the set of audio
 // addresses they made, which the format conversion of the download screen accepts
 // beside the dubbing audio.
@@ -44,8 +44,23 @@ export const aiNoticeFor = (text: string): string => (HAN.test(text) ? '[0.4s]æœ
 
 const NEUTRAL = { speed: 1, pitch: 0, amplitude: 1 };
 
-/** A voice speaking a marked text with the user's settings. */
-export async function speak(ctx: ServiceContext, sound: VoiceSound, spoken: string, settings: VoiceSettings): Promise<{ utterance: Utterance; rendered: Rendered }> {
-  const utterance = utteranceOf(spoken, synthParams(sound, NEUTRAL, settings), sound.language);
+/** How a voice's text becomes what the synthesiser takes. */
+export type Utter = (sound: VoiceSound, spoken: string, settings: VoiceSettings) => Utterance;
+
+/** The text read by the dubbing marks parser (pauses and readings). */
+export const markedUtterance: Utter = (sound, spoken, settings) => utteranceOf(spoken, synthParams(sound, NEUTRAL, settings), sound.language);
+
+/** The text spoken as it stands, for a screen that has no marks. */
+export const plainUtterance: Utter = (sound, spoken, settings) => ({ pieces: [{ kind: 'speech', text: spoken }], params: synthParams(sound, NEUTRAL, settings) });
+
+/** A voice speaking a text with the user's settings. */
+export async function speak(
+  ctx: ServiceContext,
+  sound: VoiceSound,
+  spoken: string,
+  settings: VoiceSettings,
+  utter: Utter = markedUtterance,
+): Promise<{ utterance: Utterance; rendered: Rendered }> {
+  const utterance = utter(sound, spoken, settings);
   return { utterance, rendered: await customSpeech(ctx).render(utterance) };
 }

@@ -4,7 +4,7 @@
 import type { ServiceContext } from '../../context';
 import { readSettings, type VoiceSettings, type VoiceSound } from '../../tts/params';
 import { utteranceKey } from '../../tts/speech';
-import { customAudio, speak } from './speech';
+import { customAudio, markedUtterance, speak, type Utter } from './speech';
 
 export const KEEP_MS = 3 * 24 * 3600 * 1000;
 /** How long a task stays "生成中" at least. */
@@ -52,6 +52,8 @@ export class TaskBook {
   constructor(
     private readonly ctx: ServiceContext,
     private readonly place: string,
+    /** The custom voices read the dubbing marks; the cloned voices speak the text as typed. */
+    private readonly utter: Utter = markedUtterance,
   ) {}
 
   /** Starts rendering at once; the task finishes no sooner than TASK_MS later. */
@@ -95,7 +97,7 @@ export class TaskBook {
 
   /** The address of a voice's speech of a marked text. */
   async render(sound: VoiceSound, spoken: string, settings: VoiceSettings): Promise<string> {
-    const { utterance, rendered } = await speak(this.ctx, sound, spoken, settings);
+    const { utterance, rendered } = await speak(this.ctx, sound, spoken, settings, this.utter);
     const key = utteranceKey(utterance);
     let url = this.made.get(key);
     if (!url) {
