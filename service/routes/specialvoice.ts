@@ -1,29 +1,13 @@
 // The special voices: the market with its samples, the collections, synthesis that
 // reads the dubbing marks, and the task records.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { bodyOf, optionalUser, queryOf, signedIn } from '../plugins';
-import { ok, page, refuse, text, timeText } from '../protocol';
+import { ok, page, refuse, text } from '../protocol';
 import { specialThumbPath, specialVoices } from '../seed/specialvoices';
-import { absolute } from './peiyin/request';
 import { customSpeech } from './customvoice/speech';
-import { MOST_CHARACTERS, readCustomSettings, TaskBook, type VoiceTask } from './customvoice/tasks';
+import { MOST_CHARACTERS, readCustomSettings, TaskBook, taskRow } from './customvoice/tasks';
 import { Market, specialVoiceOf } from './specialvoice/market';
 import { addCollectable } from './collections';
-
-function taskRow(t: VoiceTask, req: FastifyRequest) {
-  return {
-    id: t.id,
-    voice_id: t.voice.id,
-    thumb: t.voice.thumb,
-    voice_name: t.voice.voice_name,
-    task_status: t.status,
-    content: t.content,
-    createtime: timeText(t.createdAt),
-    completetime: t.completedAt ? timeText(t.completedAt) : '',
-    remarks: t.remarks,
-    audio_info: { audio_url: t.audioUrl, audio_down_url: t.audioUrl ? absolute(req, t.audioUrl) : '' },
-  };
-}
 
 export async function specialvoice(app: FastifyInstance): Promise<void> {
   const { ctx } = app;

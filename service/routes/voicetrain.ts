@@ -9,7 +9,7 @@ import { ok, page, refuse, ResponseCode, text, timeText, type Envelope } from '.
 import { cloneCategories, cloneDemoTexts, cloneThumbs, cloneTimbres } from '../seed/clonehall';
 import { readSettings } from '../tts/params';
 import { customSpeech, plainUtterance } from './customvoice/speech';
-import { readCustomSettings, TaskBook, type VoiceTask } from './customvoice/tasks';
+import { readCustomSettings, TaskBook, taskRow } from './customvoice/tasks';
 import { absolute } from './peiyin/request';
 import { addCollectable } from './collections';
 import { LEAST_TRIM_SECONDS, ModelBook, nameProblem, thumbOffered, type Model, type ModelRow } from './voicetrain/models';
@@ -63,19 +63,6 @@ export function voicetrainHandlers(ctx: ServiceContext, state: VoicetrainState) 
     remarks: m.remarks,
     ...(m.owner ? { createtime: timeText(m.createdAt) } : {}),
     ...(withCollect ? { collect_status: user && models.collected(user).includes(m.id) ? 1 : 0 } : {}),
-  });
-
-  const taskRow = (t: VoiceTask, req: FastifyRequest) => ({
-    id: t.id,
-    voice_id: t.voice.id,
-    thumb: t.voice.thumb,
-    voice_name: t.voice.voice_name,
-    task_status: t.status,
-    content: t.content,
-    createtime: timeText(t.createdAt),
-    completetime: t.completedAt ? timeText(t.completedAt) : '',
-    remarks: t.remarks,
-    audio_info: { audio_url: t.audioUrl, audio_down_url: t.audioUrl ? absolute(req, t.audioUrl) : '' },
   });
 
   return {

@@ -1,7 +1,10 @@
 // Synthesis tasks of the custom voices: made at once by the synthesiser, shown as
 // "生成中" for a few seconds (scaled by the service's time scale), then finished
 // with their audio or failed with a reason. Records are kept three days.
+import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../../context';
+import { timeText } from '../../protocol';
+import { absolute } from '../peiyin/request';
 import { readSettings, type VoiceSettings, type VoiceSound } from '../../tts/params';
 import { utteranceKey } from '../../tts/speech';
 import { customAudio, markedUtterance, speak, type Utter } from './speech';
@@ -38,6 +41,22 @@ export function readCustomSettings(fields: Record<string, unknown>, pitchField: 
   const base = readSettings(fields);
   const raw = typeof pitchField === 'string' && pitchField.trim() === '' ? NaN : Number(pitchField);
   return { ...base, pitch_rate: Number.isFinite(raw) ? clamp(raw, 0.5, 2) : 1 };
+}
+
+/** A task as the cloned- and special-voice task lists send it: the voice on the task itself. */
+export function taskRow(t: VoiceTask, req: FastifyRequest) {
+  return {
+    id: t.id,
+    voice_id: t.voice.id,
+    thumb: t.voice.thumb,
+    voice_name: t.voice.voice_name,
+    task_status: t.status,
+    content: t.content,
+    createtime: timeText(t.createdAt),
+    completetime: t.completedAt ? timeText(t.completedAt) : '',
+    remarks: t.remarks,
+    audio_info: { audio_url: t.audioUrl, audio_down_url: t.audioUrl ? absolute(req, t.audioUrl) : '' },
+  };
 }
 
 // texts that ask for a failure, so the failed state can be seen and tested

@@ -1,14 +1,30 @@
-// The clone task list's own parts: a page of tasks by status, how a task reads, and deleting one.
+// The clone task list's own parts: a page of tasks by status, how a task reads, and
+// deleting one. The special-voice task list is the same list over its own calls.
 import { taskDelete, taskList, type CloneTask } from '@/api/clone';
+import type { Reply } from '@/api/interceptor';
 import { pageLoader } from '@/api/paging';
 import type { TaskStatus, TaskView } from '@/components/TaskList/useTaskActions';
+import type { AudioInfo } from '@/api/peiyin';
 import { showModal } from '@/platform/dialog';
 import { logError } from '@/platform/log';
 
+/** A task that carries its voice itself (cloned and special voices). */
+export interface VoiceOnTask {
+  id: number;
+  thumb: string;
+  voice_name: string;
+  task_status: number;
+  content: string;
+  createtime: string;
+  completetime: string;
+  remarks?: string;
+  audio_info?: AudioInfo | null;
+}
+
 export const taskPage = (page: number, status: TaskStatus): Promise<CloneTask[] | null> => pageLoader(taskList, () => ({ status }))(page);
 
-/** A clone task as the task list shows it: the voice is on the task itself. */
-export const taskView = (t: CloneTask): TaskView => ({
+/** How such a task reads on the task list. */
+export const taskView = (t: VoiceOnTask): TaskView => ({
   status: t.task_status,
   text: t.content ?? '',
   audio: t.audio_info,
@@ -18,13 +34,17 @@ export const taskView = (t: CloneTask): TaskView => ({
   remarks: t.remarks,
 });
 
-/** Asks, then deletes; true when the service answered code 1. */
-export async function removeTask(task: Pick<CloneTask, 'id'>): Promise<boolean> {
-  if (!(await showModal({ title: '提示', content: '确定要删除该记录吗?' }))) return false;
-  try {
-    return (await taskDelete({ task_id: task.id })).data?.code === 1;
-  } catch (e) {
-    logError('clone/task:delete', e);
-    return false;
-  }
+/** Asks, then deletes through `call`; true when the service answered code 1. */
+export function taskRemover(call: (f: { task_id: number }) => Promise<Reply<unknown>>, place: string) {
+  return async (task: Pick<VoiceOnTask, 'id'>): Promise<boolean> => {
+    if (!(await showModal({ title: '提示', content: '确定要删除该记录吗?' }))) return false;
+    try {
+      return (await call({ task_id: task.id })).data?.code === 1;
+    } catch (e) {
+      logError(place, e);
+      return false;
+    }
+  };
 }
+
+export const removeTask = taskRemover(taskDelete, 'clone/task:delete');
