@@ -27,7 +27,7 @@ export const dialogueRoutes: PeiyinPart = async (app, { state }) => {
       if (!content) return refuse('请输入配音内容');
       const utterance = utteranceFor(s.voice, s.style, s.text, s.settings);
       try {
-        const { url } = await state.audioFor(utterance);
+        const { url } = await state.audioFor(utterance, { lane: 'preview', owner: user.id });
         const line = state.lines.get(url);
         if (line) line.owners.add(user.id);
         else state.lines.set(url, { owners: new Set([user.id]), utterance, voice: s.voice, style: s.style, settings: s.settings });
@@ -51,23 +51,24 @@ export const dialogueRoutes: PeiyinPart = async (app, { state }) => {
         return line && line.owners.has(user.id) ? line : null;
       });
       if (lines.some((l) => !l)) return refuse('音频地址无效，请重新生成该段配音');
+      const order = { lane: 'preview', owner: user.id } as const;
       try {
         const parts: Int16Array[] = [];
         let total = 0;
         for (const [i, line] of lines.entries()) {
           if (i > 0) parts.push(silence(GAP_SECONDS));
           // evicted from the cache: made again from its utterance
-          const pcm = (await state.speech.render(line!.utterance)).pcm;
+          const pcm = (await state.speech.render(line!.utterance, order)).pcm;
           total += seconds(pcm);
           if (total > LONGEST_MERGE_SECONDS) return refuse('合成内容过长，请减少对话段数后重试');
           parts.push(pcm);
         }
         if (Number(body.aisign) === 1 || body.aisign === true) {
           const last = lines[lines.length - 1]!;
-          parts.push((await state.speech.render(utteranceFor(last.voice, last.style, aiNotice(last.voice, textList.map((t) => text(t)).join('')), last.settings))).pcm);
+          parts.push((await state.speech.render(utteranceFor(last.voice, last.style, aiNotice(last.voice, textList.map((t) => text(t)).join('')), last.settings), order)).pcm);
         }
         const pcm = concat(parts);
-        const mp3 = await state.speech.encode(pcm);
+        const mp3 = await state.speech.encode(pcm, order);
         state.prune();
         const id = state.mergeId();
         const url = ctx.media.put(mp3, 'mp3', 'audio/mpeg', `lansheng-duihua-${id}.mp3`);

@@ -7,12 +7,16 @@ import { styleByKey, voices, type SeedVoice } from '../../seed/voices';
 import { avatarPath, styleIconPath } from '../../seed/voice-pictures';
 import { readSettings, synthParams, type Utterance, type VoiceSettings } from '../../tts/params';
 import { piecesOf, plainText } from '../../tts/marks';
+import type { JobOrder } from '../../tts/pool';
 import { Speech, utteranceKey } from '../../tts/speech';
+import { TaskBudget } from '../../limits';
 
 /** A part of the dubbing module: a plugin handed the module's state. */
 export type PeiyinPart = (app: FastifyInstance, options: { state: PeiyinState }) => Promise<void>;
 
 export const KEEP_MS = 3 * 24 * 3600 * 1000;
+/** Unfinished single-voice tasks one user may have. */
+export const MOST_PENDING_TASKS = 10;
 
 const HAN = /[\u4e00-\u9fff]/;
 
@@ -78,6 +82,7 @@ export class PeiyinState {
   readonly made = new Map<string, string>();
   /** Synthesis workers and rendered audio of this service. */
   readonly speech = new Speech();
+  readonly taskBudget = new TaskBudget(MOST_PENDING_TASKS);
   private nextTask = 1;
   private nextMerge = 1;
   private readonly samples = new Map<string, string>();
@@ -132,8 +137,8 @@ export class PeiyinState {
   }
 
   /** The audio of a utterance under one address, made once per service. */
-  async audioFor(utterance: Utterance): Promise<{ url: string; seconds: number; pcm: Int16Array }> {
-    const rendered = await this.speech.render(utterance);
+  async audioFor(utterance: Utterance, order: JobOrder): Promise<{ url: string; seconds: number; pcm: Int16Array }> {
+    const rendered = await this.speech.render(utterance, order);
     const key = utteranceKey(utterance);
     let url = this.made.get(key);
     if (!url) {
