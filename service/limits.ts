@@ -32,3 +32,55 @@ export class TaskBudget {
 
 export const budgetRefusal = (budget: TaskBudget, what = '配音任务'): Envelope =>
   refuse(`你有${budget.most}个${what}正在生成，请等待完成后再提交`);
+
+/**
+ * Failed tries per key (an account, a client address): after `most` failures within
+ * `windowMs`, tries are refused until `windowMs` after the last of them.
+ */
+export class Throttle {
+  private readonly entries = new Map<string, { failures: number; since: number; lockedUntil: number }>();
+
+  constructor(
+    private readonly most: number,
+    private readonly windowMs: number,
+    private readonly now: () => number,
+  ) {}
+
+  /** How long this key must wait before it may try again (0: now). */
+  waitMs(key: string): number {
+    const e = this.entries.get(key);
+    return e ? Math.max(0, e.lockedUntil - this.now()) : 0;
+  }
+
+  fail(key: string): void {
+    const now = this.now();
+    let e = this.entries.get(key);
+    if (!e || now - e.since > this.windowMs) {
+      if (this.entries.size >= 10_000) this.forgetOld(now);
+      e = { failures: 0, since: now, lockedUntil: 0 };
+      this.entries.set(key, e);
+    }
+    e.failures++;
+    if (e.failures >= this.most) e.lockedUntil = now + this.windowMs;
+  }
+
+  /** Takes back one failure (a try counted before it turned out right). */
+  forgive(key: string): void {
+    const e = this.entries.get(key);
+    if (!e) return;
+    e.failures--;
+    if (e.failures < this.most) e.lockedUntil = 0;
+    if (e.failures <= 0) this.entries.delete(key);
+  }
+
+  clear(key: string): void {
+    this.entries.delete(key);
+  }
+
+  private forgetOld(now: number): void {
+    for (const [key, e] of this.entries) if (now - e.since > this.windowMs && now >= e.lockedUntil) this.entries.delete(key);
+  }
+}
+
+/** Minutes as a refusal names them: at least one. */
+export const minutesOf = (ms: number): number => Math.max(1, Math.ceil(ms / 60_000));

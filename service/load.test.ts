@@ -1,7 +1,8 @@
 // What one user can do to the others: the service under real concurrent requests.
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { buildService, type Service } from './app';
-const MOST_PENDING_TASKS = 10;
+import { MOST_PENDING_TASKS } from './routes/peiyin/state';
+import { SIGN_IN_TRIES, SIGN_IN_WAIT_MS } from './routes/account';
 import { injector } from './test/inject';
 
 let svc: Service;
@@ -42,4 +43,74 @@ describe('synthesis per user', () => {
     expect(Date.now() - started).toBeLessThan(5000);
     void Promise.allSettled(flood);
   }, 30000);
+});
+
+describe('sign-in', () => {
+  const signIn = (account: string, password: string, remoteAddress = '10.0.0.1') =>
+    svc.app.inject({ method: 'POST', url: '/api/user/login', payload: { account, password }, remoteAddress }).then((r) => r.json());
+  const accounts = (n: number, tag: string) =>
+    Promise.all(
+      Array.from({ length: n }, async (_, i) => {
+        const email = `${tag}${i}@example.com`;
+        await svc.app.inject({ method: 'POST', url: '/__test/user', payload: { email, password: 'secret1' } });
+        return email;
+      }),
+    );
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+  it('answers light reads at once while forty wrong passwords are checked', async () => {
+    const emails = await accounts(40, 'busy');
+    // real sockets: the reads queue behind whatever holds the thread, as a client's would
+    const origin = await svc.app.listen({ port: 0, host: '127.0.0.1' });
+    const send = (path: string, body?: object) =>
+      fetch(`${origin}/api/${path}`, body ? { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) } : {}).then((r) => r.json());
+    await send('others/indexconfig');
+    let done = false;
+    const tries = Promise.all(emails.map((account) => send('user/login', { account, password: 'wrong12' }))).finally(() => (done = true));
+    const waits: number[] = [];
+    while (!done) {
+      const started = performance.now();
+      expect((await send('others/indexconfig')).code).toBe(1);
+      waits.push(performance.now() - started);
+    }
+    // one hash on the request thread after another held reads for half a second
+    expect(Math.max(...waits)).toBeLessThan(250);
+    expect((await tries).every((r) => r.msg === '账号或密码错误' || r.msg.startsWith('登录失败次数过多'))).toBe(true);
+  });
+
+  it('takes as long for an unknown address as for a known one', async () => {
+    const emails = await accounts(8, 'known');
+    const time = async (account: string, i: number) => {
+      const started = performance.now();
+      await signIn(account, 'wrong12', `10.2.0.${i}`);
+      return performance.now() - started;
+    };
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (const [i, e] of emails.entries()) {
+      known.push(await time(e, i));
+      unknown.push(await time(`nobody${i}@example.com`, 100 + i));
+    }
+    expect(median(unknown)).toBeGreaterThan(median(known) * 0.5);
+  });
+
+  it('refuses an account for a while after a few wrong passwords, tried at once, even the right one', async () => {
+    const [email] = await accounts(1, 'locked');
+    const wrong = await Promise.all(Array.from({ length: 12 }, (_, i) => signIn(email!, 'wrong12', `10.3.0.${i}`)));
+    const locked = '密码错误次数过多，请15分钟后再试';
+    expect(wrong.filter((r) => r.msg === '账号或密码错误')).toHaveLength(SIGN_IN_TRIES.account);
+    expect(wrong.filter((r) => r.msg === locked)).toHaveLength(12 - SIGN_IN_TRIES.account);
+    expect(await signIn(email!, 'secret1', '10.3.1.1')).toMatchObject({ code: 0, msg: locked });
+    const real = svc.ctx.now;
+    svc.ctx.now = () => real() + SIGN_IN_WAIT_MS + 1;
+    expect((await signIn(email!, 'secret1', '10.3.1.1')).code).toBe(1);
+  });
+
+  it('refuses a client address for a while after many wrong passwords, other addresses not', async () => {
+    const emails = await accounts(SIGN_IN_TRIES.address + 2, 'spray');
+    const replies = await Promise.all(emails.map((e) => signIn(e, 'wrong12', '10.4.0.1')));
+    expect(replies.filter((r) => r.msg === '登录失败次数过多，请15分钟后再试')).toHaveLength(2);
+    expect((await signIn(emails[0]!, 'secret1', '10.4.0.1')).code).toBe(0);
+    expect((await signIn(emails[0]!, 'secret1', '10.4.0.2')).code).toBe(1);
+  });
 });
