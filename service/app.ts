@@ -3,7 +3,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
-import { existsSync } from 'node:fs';
+import { createReadStream, existsSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
 import { createContext, type ServiceContext, type ServiceOptions } from './context';
 import './plugins';
 import { refuse, ResponseCode } from './protocol';
@@ -19,6 +20,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Servic
   const ctx = createContext(options);
   const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 });
   app.decorate('ctx', ctx);
+  app.addHook('onClose', async () => ctx.close());
   // set by the signed-in scopes; declared here so every request has the same shape
   app.decorateRequest('user', null as never);
 
@@ -54,13 +56,15 @@ export async function buildService(options: ServiceOptions = {}): Promise<Servic
 
   app.get('/media/:id', async (req, reply) => {
     const file = await ctx.media.get((req.params as { id: string }).id);
-    if (!file) return reply.code(404).send('not found');
+    const size = file && (await stat(file.path).catch(() => undefined))?.size;
+    if (!file || size === undefined) return reply.code(404).send('not found');
     return reply
       .header('cache-control', 'public, max-age=86400')
       .header('accept-ranges', 'none')
+      .header('content-length', size)
       .header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(file.name)}`)
       .type(file.type)
-      .send(file.body);
+      .send(createReadStream(file.path));
   });
 
   app.setNotFoundHandler((req, reply) => {

@@ -1,7 +1,9 @@
 // What every endpoint module is handed: the shared state of one running service.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { Accounts } from './accounts';
 import { Faults } from './faults';
-import { Media } from './media';
+import { dataFolder, MediaStore } from './storage';
 
 export interface ServiceOptions {
   /** Built client to serve at "/"; none in service tests. */
@@ -13,20 +15,25 @@ export interface ServiceOptions {
   initialPassword?: string;
   /** Log lines go here (codes sent by e-mail among them). */
   log?: (line: string) => void;
+  /** Where files live (media, work files); a temporary folder, removed on close, without one. */
+  dataDir?: string;
 }
 
 export interface ServiceContext {
   options: Required<Pick<ServiceOptions, 'testMode' | 'timeScale' | 'initialPassword'>> & ServiceOptions;
   accounts: Accounts;
   faults: Faults;
-  media: Media;
+  /** The data folder; `dataFolder(ctx.dataDir, name)` gives a folder in it. */
+  dataDir: string;
+  media: MediaStore;
   /** Last e-mail code per address (the service "sends" codes to its log). */
   mailCodes: Map<string, { code: string; event: string; at: number }>;
   log: (line: string) => void;
   /** setTimeout scaled by timeScale. */
   later(ms: number, fn: () => void): void;
-  /** Origin-relative address of a media file or static picture. */
   now(): number;
+  /** Ends timers and removes what only this run needed. */
+  close(): void;
 }
 
 export function createContext(options: ServiceOptions): ServiceContext {
@@ -38,11 +45,13 @@ export function createContext(options: ServiceOptions): ServiceContext {
   };
   const log = options.log ?? ((line: string) => console.log(line));
   const timers = new Set<NodeJS.Timeout>();
-  return {
+  const dataDir = options.dataDir ?? mkdtempSync(`${tmpdir()}/lansheng-`);
+  const ctx: ServiceContext = {
     options: full,
     accounts: new Accounts(full.initialPassword),
     faults: new Faults(),
-    media: new Media(),
+    dataDir,
+    media: new MediaStore(dataFolder(dataDir, 'media'), () => ctx.now()),
     mailCodes: new Map(),
     log,
     later(ms, fn) {
@@ -54,5 +63,12 @@ export function createContext(options: ServiceOptions): ServiceContext {
       timers.add(t);
     },
     now: () => Date.now(),
+    close() {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      ctx.media.close();
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
   };
+  return ctx;
 }

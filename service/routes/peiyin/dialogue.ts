@@ -3,7 +3,7 @@ import { bodyOf, queryOf, signedIn } from '../../plugins';
 import { ok, page, refuse, text, timeText } from '../../protocol';
 import { concat, seconds, silence } from '../../tts/pcm';
 import { absolute, isRefusal, readSynthesis } from './request';
-import { aiNotice, plainText, utteranceFor, type PeiyinPart } from './state';
+import { aiNotice, KEEP_MS, plainText, utteranceFor, type PeiyinPart } from './state';
 
 /** Breath between two lines of a merged dialogue. */
 const GAP_SECONDS = 0.3;
@@ -27,7 +27,7 @@ export const dialogueRoutes: PeiyinPart = async (app, { state }) => {
       if (!content) return refuse('请输入配音内容');
       const utterance = utteranceFor(s.voice, s.style, s.text, s.settings);
       try {
-        const { url } = await state.audioFor(utterance, { lane: 'preview', owner: user.id });
+        const { url } = await state.audioFor(utterance, { lane: 'preview', owner: user.id }, KEEP_MS);
         const line = state.lines.get(url);
         if (line) line.owners.add(user.id);
         else state.lines.set(url, { owners: new Set([user.id]), utterance, voice: s.voice, style: s.style, settings: s.settings });
@@ -71,8 +71,7 @@ export const dialogueRoutes: PeiyinPart = async (app, { state }) => {
         const mp3 = await state.speech.encode(pcm, order);
         state.prune();
         const id = state.mergeId();
-        const url = ctx.media.put(mp3, 'mp3', 'audio/mpeg', `lansheng-duihua-${id}.mp3`);
-        state.audio.add(url);
+        const url = await ctx.media.put(mp3, 'mp3', { type: 'audio/mpeg', name: `lansheng-duihua-${id}.mp3`, keepMs: KEEP_MS, owner: user.id });
         state.merges.push({ id, owner: user.id, content: textList.map((t) => text(t)).join('\n'), createdAt: ctx.now(), audioUrl: url });
         const audioLength = Math.round(seconds(pcm) * 10) / 10;
         return ok({ audio_length: audioLength, audio_down_url: absolute(req, url), audio_url: url }, '合成成功');
