@@ -321,6 +321,11 @@ describe('format conversion', () => {
     }
   }, 60000);
 
+  it("refuses another user's audio", async () => {
+    const audio = (await post('peiyin/testTts', line('别人的音频'), await newToken())).data.audio_info.audio_url;
+    expect(await post('peiyin/convertFormat', { audio_url: audio, format: 'mp4' }, await newToken())).toMatchObject({ code: 0, msg: '音频地址无效' });
+  });
+
   it.each([['/etc/passwd'], ['file:///etc/passwd'], ['http://example.com/a.mp3'], ['/media/../../etc/passwd'], ['/static/voices/avatar-101.svg'], ['-i /etc/passwd']])(
     'refuses the address %s',
     async (audio_url) => {

@@ -68,8 +68,8 @@ export const convertRoutes: PeiyinPart = async (app) => {
       const format = text(body.format).trim().toLowerCase() || 'mp4';
       if (format !== 'mp4') return refuse('暂不支持该格式');
       const path = mediaPath(body.audio_url);
-      // only dubbing audio this service made; nothing else reaches the converter
-      if (!path || !ctx.media.file(path)?.owners.size) return refuse('音频地址无效');
+      // only dubbing audio this service made for this user; nothing else reaches the converter
+      if (!path || !ctx.media.owns(path, req.user.id)) return refuse('音频地址无效');
       const file = ctx.media.file(path);
       if (!file) return refuse('音频已过期，请重新配音');
       if (!(await converterPresent())) return refuse('服务器未安装视频转换工具，暂时无法转换');
