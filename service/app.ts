@@ -18,14 +18,27 @@ export interface Service {
 
 export async function buildService(options: ServiceOptions = {}): Promise<Service> {
   const ctx = createContext(options);
-  const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: ctx.options.bodyLimit });
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => ctx.close());
   // set by the signed-in scopes; declared here so every request has the same shape
   app.decorateRequest('user', null as never);
 
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
-  await app.register(fastifyMultipart, { limits: { fileSize: 200 * 1024 * 1024 } });
+  await app.register(fastifyMultipart, { limits: { fileSize: ctx.options.uploadLimit, files: 10, fields: 50, fieldSize: 64 * 1024 } });
+
+  // a body the service cannot take is refused in the protocol's own words
+  app.setErrorHandler((error: { statusCode?: number; code?: string; message?: string }, req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) ctx.log(`${req.method} ${req.url}: ${error.message ?? String(error)}`);
+    const msg =
+      error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.code === 'FST_REQ_FILE_TOO_LARGE'
+        ? '提交的内容过大'
+        : status === 500
+          ? '服务器繁忙，请稍后重试'
+          : '请求格式不正确';
+    return reply.code(status).send(refuse(msg, status === 500 ? ResponseCode.SYSTEM_CODE : ResponseCode.ERROR_CODE));
+  });
 
   // Test mode: a waiting fault for this path answers instead of the endpoint.
   app.addHook('onRequest', async (req, reply) => {

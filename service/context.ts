@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { Accounts } from './accounts';
 import { Faults } from './faults';
 import { dataFolder, MediaStore } from './storage';
+import { JSON_BODY_LIMIT, UPLOAD_LIMIT } from './limits';
 
 export interface ServiceOptions {
   /** Built client to serve at "/"; none in service tests. */
@@ -17,10 +18,14 @@ export interface ServiceOptions {
   log?: (line: string) => void;
   /** Where files live (media, work files); a temporary folder, removed on close, without one. */
   dataDir?: string;
+  /** Largest JSON or form body in bytes (LS_BODY_LIMIT). */
+  bodyLimit?: number;
+  /** Largest uploaded file in bytes (LS_UPLOAD_LIMIT). */
+  uploadLimit?: number;
 }
 
 export interface ServiceContext {
-  options: Required<Pick<ServiceOptions, 'testMode' | 'timeScale' | 'initialPassword'>> & ServiceOptions;
+  options: Required<Pick<ServiceOptions, 'testMode' | 'timeScale' | 'initialPassword' | 'bodyLimit' | 'uploadLimit'>> & ServiceOptions;
   accounts: Accounts;
   faults: Faults;
   /** The data folder; `dataFolder(ctx.dataDir, name)` gives a folder in it. */
@@ -41,6 +46,8 @@ export function createContext(options: ServiceOptions): ServiceContext {
     testMode: false,
     timeScale: 1,
     initialPassword: process.env.LS_INITIAL_PASSWORD || 'lsp123456',
+    bodyLimit: Number(process.env.LS_BODY_LIMIT) || JSON_BODY_LIMIT,
+    uploadLimit: Number(process.env.LS_UPLOAD_LIMIT) || UPLOAD_LIMIT,
     ...options,
   };
   const log = options.log ?? ((line: string) => console.log(line));

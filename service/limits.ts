@@ -84,3 +84,20 @@ export class Throttle {
 
 /** Minutes as a refusal names them: at least one. */
 export const minutesOf = (ms: number): number => Math.max(1, Math.ceil(ms / 60_000));
+
+/** The largest JSON or form body: a merge of 200 dialogue lines is well under it. */
+export const JSON_BODY_LIMIT = 1024 * 1024;
+/** The largest uploaded file (videos of about 100 MB among them). */
+export const UPLOAD_LIMIT = 128 * 1024 * 1024;
+
+/**
+ * The refusal for the first text field longer than its limit, e.g.
+ * `tooLong(body, { account: [100, '提现账号'] })` → "提现账号不能超过100个字".
+ */
+export function tooLong(fields: Record<string, unknown>, limits: Record<string, readonly [most: number, label: string]>): Envelope | null {
+  for (const [key, [most, label]] of Object.entries(limits)) {
+    const value = Object.hasOwn(fields, key) ? fields[key] : undefined;
+    if (typeof value === 'string' && value.length > most) return refuse(`${label}不能超过${most}个字`);
+  }
+  return null;
+}

@@ -9,6 +9,7 @@ import { minutesOf, Throttle } from '../limits';
 const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
 export const isEmail = (v: string): boolean => v.length <= 254 && EMAIL.test(v);
 const MIN_PASSWORD = 6;
+export const MAX_PASSWORD = 64;
 /** Wrong passwords before an account, or a client address, must wait. */
 export const SIGN_IN_TRIES = { account: 5, address: 20 };
 export const SIGN_IN_WAIT_MS = 15 * 60 * 1000;
@@ -43,6 +44,7 @@ export async function account(app: FastifyInstance): Promise<void> {
     const password = text(body.password);
     if (!isEmail(email)) return refuse('邮箱格式不正确');
     if (password.length < MIN_PASSWORD) return refuse('密码长度最少6位');
+    if (password.length > MAX_PASSWORD) return refuse(`密码长度不能超过${MAX_PASSWORD}位`);
     if (ctx.accounts.byEmail(email)) return refuse('该邮箱已注册，请直接登录');
     if (!codes.take(email, 'register', captcha)) return refuse('验证码不正确或已过期');
     await ctx.accounts.create({ email, password });
@@ -54,6 +56,8 @@ export async function account(app: FastifyInstance): Promise<void> {
     const account = text(body.account).trim();
     const password = text(body.password);
     if (!account || !password) return refuse('请输入账号和密码');
+    // no account has such an address or password
+    if (account.length > 254 || password.length > MAX_PASSWORD) return refuse('账号或密码错误');
     const key = account.toLowerCase();
     const accountWait = byAccount.waitMs(key);
     if (accountWait > 0) return refuse(`密码错误次数过多，请${minutesOf(accountWait)}分钟后再试`);
@@ -89,6 +93,7 @@ export async function account(app: FastifyInstance): Promise<void> {
       const oldpassword = text(body.oldpassword);
       const newpassword = text(body.newpassword);
       if (newpassword.length < MIN_PASSWORD) return refuse('新密码长度最少6位');
+      if (newpassword.length > MAX_PASSWORD) return refuse(`新密码长度不能超过${MAX_PASSWORD}位`);
       if (newpassword !== text(body.renewpassword)) return refuse('两次密码输入不一样');
       if (!(await ctx.accounts.signInById(user.id, oldpassword))) return refuse('旧密码不正确');
       await ctx.accounts.setPassword(user, newpassword);
