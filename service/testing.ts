@@ -17,7 +17,7 @@ export async function testRoutes(app: FastifyInstance): Promise<void> {
   /** A new account and a session token for it. */
   app.post('/__test/user', async (req) => {
     const body = (req.body ?? {}) as { email?: string; password?: string };
-    const account = ctx.accounts.create({ email: body.email, password: body.password });
+    const account = await ctx.accounts.create({ email: body.email, password: body.password });
     const token = ctx.accounts.issueToken(account);
     return { token, userinfo: ctx.accounts.record(account, token) };
   });
