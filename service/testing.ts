@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from './context';
 import type { Fault } from './faults';
 import { text } from './protocol';
+import { parseResults, type ParseFixtureOptions } from './parseFixtures';
 
 export function registerTestRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   /** Fail the next request(s) to a path: {path, kind, status?, delayMs?, code?, msg?, times?}. */
@@ -26,4 +27,6 @@ export function registerTestRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const email = text((req.query as Record<string, unknown>).email).toLowerCase();
     return { code: ctx.mailCodes.get(email)?.code ?? null };
   });
+  /** Parse results to put into the client's storage: {shortVideoInfo, batchVideo}. */
+  app.post('/__test/parse-results', async (req) => parseResults(ctx, (req.body ?? {}) as ParseFixtureOptions));
 }

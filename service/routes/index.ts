@@ -5,7 +5,9 @@ import { registerApp } from './app';
 import { registerAccount } from './account';
 import { registerReferral } from './referral';
 import { registerPeiyin } from './peiyin';
+import { registerAiwrite } from './aiwrite';
+import { registerTextTools } from './texttools';
 
 export type ServiceModule = (api: Api, ctx: ServiceContext) => void;
 
-export const modules: ServiceModule[] = [registerUser, registerApp, registerAccount, registerReferral, registerPeiyin];
+export const modules: ServiceModule[] = [registerUser, registerApp, registerAccount, registerReferral, registerPeiyin, registerAiwrite, registerTextTools];
