@@ -2,7 +2,7 @@
 // sign-out, the WeChat round trip against the service's stand-in, and the safety rules.
 import { describe, it, expect, afterEach } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openApp, waitForRoute, screen, origin, dialogs, tapDialogButton, signedIn } from './helpers';
+import { openApp, waitForRoute, screen, origin, dialogs, tapDialogButton, signedIn, fault } from './helpers';
 
 let context: BrowserContext | undefined;
 afterEach(async () => {
@@ -118,6 +118,13 @@ describe('account road', () => {
     expect(await body.evaluate((b) => b.scrollTop)).toBeGreaterThanOrEqual(before);
     await s.getByText('立即提交').tap();
     await waitForRoute(page, 'pagesSub/pages/person/feedback/list');
+  });
+
+  it('a connection cut mid-reply is a failed request the screen shows, not one the browser retries away', async () => {
+    const storage = await signedIn();
+    await fault({ path: 'user/myfeedback', kind: 'transport', token: String(storage.token) });
+    const { page } = await start('/pagesSub/pages/person/feedback/list', storage);
+    await expect.poll(async () => (await dialogs(page)).map((d) => d.title)).toContain('出错了');
   });
 
   it('a signed-out user tapping "绑定邮箱" is sent to the e-mail sign-in', async () => {

@@ -115,6 +115,7 @@ describe('page stack in the browser', () => {
   it('an unknown address opens the entry screen', async () => {
     const page = await start('/pages/index/index');
     await page.goto(`${origin()}/#/no/such/screen`);
+    await page.waitForSelector('.van-toast:visible:has-text("页面不存在或暂未开放")');
     await page.reload();
     await waitForRoute(page, 'pages/index/index');
   });

@@ -2,6 +2,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { inflateRawSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { buildService, type Service } from '../app';
+import { injector } from '../test/inject';
 
 let svc: Service;
 let base: string;
@@ -11,12 +12,13 @@ beforeAll(async () => {
   svc = await buildService({ testMode: true, timeScale: 0.2, log() {} });
   await svc.app.listen({ port: 0, host: '127.0.0.1' });
   base = `http://127.0.0.1:${(svc.app.server.address() as AddressInfo).port}`;
-  token = (await svc.app.inject({ method: 'POST', url: '/__test/user', payload: {} })).json().token;
+  token = await api.newToken();
 });
 afterAll(() => svc.app.close());
 
-const get = (url: string, t = token) => svc.app.inject({ url: `/api/${url}`, headers: { token: t } }).then((r) => r.json());
-const post = (url: string, payload: object, t = token) => svc.app.inject({ method: 'POST', url: `/api/${url}`, payload, headers: { token: t } }).then((r) => r.json());
+const api = injector(() => svc);
+const get = (url: string, t = token) => api.get(url, t);
+const post = (url: string, payload: object, t = token) => api.post(url, payload, t);
 
 /** The pieces of a real streamed reply as they arrive. */
 async function streamPieces(body: object, t = token): Promise<string[]> {
@@ -70,7 +72,7 @@ describe('templates', () => {
   });
 
   it('keeps collections per user', async () => {
-    const other = (await svc.app.inject({ method: 'POST', url: '/__test/user', payload: {} })).json().token;
+    const other = await api.newToken();
     expect(await post('aiwrite/collectadd', { prompt_id: 'essay' })).toMatchObject({ code: 1, msg: '收藏成功' });
     expect((await get('aiwrite/collectstatus?prompt_id=essay')).data.collect_status).toBe(true);
     expect((await get('aiwrite/collectlist')).data.map((t: { name: string }) => t.name)).toEqual(['essay']);

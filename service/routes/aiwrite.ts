@@ -1,7 +1,8 @@
 // AI writing: templates by category, search, collections per user, the writing stream
 // and the Word document of an article.
 import type { ServerResponse } from 'node:http';
-import type { Api, RequestCtx, ServiceContext } from '../context';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { bodyOf, optionalUser, queryOf, signedIn } from '../plugins';
 import { noLogin, ok, refuse, text, type Envelope } from '../protocol';
 import { categories, type SeedTemplate } from '../seed/aiwrite';
 import { refusedWords } from '../seed/words';
@@ -62,7 +63,10 @@ async function writePieces(res: ServerResponse, pieces: string[], pause: number,
   }
 }
 
-function stream(ctx: ServiceContext, { body, user, reply }: RequestCtx): Envelope {
+/** The article in encoded pieces with short pauses; a refusal or a missing session as one status piece. */
+function stream(req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const body = bodyOf(req);
+  const user = optionalUser(req);
   reply.hijack();
   const res = reply.raw;
   res.writeHead(200, {
@@ -77,19 +81,19 @@ function stream(ctx: ServiceContext, { body, user, reply }: RequestCtx): Envelop
   const refusal = user ? refusalOf(model, body) : null;
   if (!user || refusal) {
     res.end(statusPiece(user ? refuse(refusal ?? '') : noLogin()));
-  } else {
-    const template = templates.get(model) as SeedTemplate;
-    const values = Object.fromEntries(template.fieldList.map((f) => [f.name, text(body[f.name])]));
-    const pieces = piecesOf(writeArticle(template, values)).map((p) => encodeURIComponent(p));
-    void writePieces(res, pieces, PIECE_PAUSE_MS * ctx.options.timeScale, () => closed).finally(() => {
-      if (!closed) res.end();
-    });
+    return reply;
   }
-  // the reply has been taken over; this value is not sent
-  return ok(null);
+  const template = templates.get(model) as SeedTemplate;
+  const values = Object.fromEntries(template.fieldList.map((f) => [f.name, text(body[f.name])]));
+  const pieces = piecesOf(writeArticle(template, values)).map((p) => encodeURIComponent(p));
+  void writePieces(res, pieces, PIECE_PAUSE_MS * req.server.ctx.options.timeScale, () => closed).finally(() => {
+    if (!closed) res.end();
+  });
+  return reply;
 }
 
-export function registerAiwrite(api: Api, ctx: ServiceContext): void {
+export async function aiwrite(app: FastifyInstance): Promise<void> {
+  const { ctx } = app;
   const collections = new Map<number, string[]>();
   const collectionOf = (id: number): string[] => {
     let list = collections.get(id);
@@ -97,60 +101,48 @@ export function registerAiwrite(api: Api, ctx: ServiceContext): void {
     return list;
   };
 
-  api.get('others/aiwriteconfig', () => ok({ modelist: categories.map((c) => ({ title: c.title, list: c.list.map(publicTemplate) })) }));
+  app.get('/others/aiwriteconfig', async () => ok({ modelist: categories.map((c) => ({ title: c.title, list: c.list.map(publicTemplate) })) }));
 
-  api.get('aiwrite/search', ({ query }) => ok(searchTemplates(text(query.search))));
+  app.get('/aiwrite/search', async (req) => ok(searchTemplates(queryOf(req).search ?? '')));
 
-  api.get(
-    'aiwrite/collectlist',
-    ({ user }) =>
+  // the stream tells a missing session inside the stream itself
+  app.post('/tools/aiwrite_stream', async (req, reply) => stream(req, reply));
+
+  signedIn(app, (app) => {
+    app.get('/aiwrite/collectlist', async (req) =>
       ok(
-        collectionOf(user!.id)
+        collectionOf(req.user.id)
           .map((name) => templates.get(name))
           .filter((t): t is SeedTemplate => !!t)
           .map(publicTemplate),
       ),
-    { auth: true },
-  );
+    );
 
-  api.get('aiwrite/collectstatus', ({ query, user }) => ok({ collect_status: collectionOf(user!.id).includes(text(query.prompt_id)) }), { auth: true });
+    app.get('/aiwrite/collectstatus', async (req) => ok({ collect_status: collectionOf(req.user.id).includes(queryOf(req).prompt_id ?? '') }));
 
-  api.post(
-    'aiwrite/collectadd',
-    ({ body, user }) => {
-      const id = text(body.prompt_id);
+    app.post('/aiwrite/collectadd', async (req) => {
+      const id = text(bodyOf(req).prompt_id);
       if (!templates.has(id)) return refuse('写作模板不存在');
-      const list = collectionOf(user!.id);
+      const list = collectionOf(req.user.id);
       if (!list.includes(id)) list.unshift(id);
       return ok(null, '收藏成功');
-    },
-    { auth: true },
-  );
+    });
 
-  api.post(
-    'aiwrite/collectdelete',
-    ({ body, user }) => {
-      const id = text(body.prompt_id);
-      const list = collectionOf(user!.id);
+    app.post('/aiwrite/collectdelete', async (req) => {
+      const id = text(bodyOf(req).prompt_id);
+      const list = collectionOf(req.user.id);
       const at = list.indexOf(id);
       if (at >= 0) list.splice(at, 1);
       return ok(null, '已取消收藏');
-    },
-    { auth: true },
-  );
+    });
 
-  api.post('tools/aiwrite_stream', (rc) => stream(ctx, rc));
-
-  api.post(
-    'aiwrite/text_to_docx',
-    async ({ body }) => {
-      const article = text(body.text);
+    app.post('/aiwrite/text_to_docx', async (req) => {
+      const article = text(bodyOf(req).text);
       if (!article.trim()) return refuse('文档内容不能为空');
       if (article.length > DOCX_MAX) return refuse('文档内容过长');
       const file = await articleDocx(article);
       const title = article.split('\n')[0]?.trim().slice(0, 40) || '文章';
       return ok({ docx_url: ctx.media.put(file, 'docx', DOCX_TYPE, `${title}.docx`) });
-    },
-    { auth: true },
-  );
+    });
+  });
 }

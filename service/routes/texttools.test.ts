@@ -1,15 +1,17 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { buildService, type Service } from '../app';
+import { injector } from '../test/inject';
 
 let svc: Service;
 let token: string;
 beforeAll(async () => {
   svc = await buildService({ testMode: true, timeScale: 0.01, log() {} });
-  token = (await svc.app.inject({ method: 'POST', url: '/__test/user', payload: {} })).json().token;
+  token = await api.newToken();
 });
 afterAll(() => svc.app.close());
 
-const post = (url: string, payload: object, t = token) => svc.app.inject({ method: 'POST', url: `/api/${url}`, payload, headers: { token: t } }).then((r) => r.json());
+const api = injector(() => svc);
+const post = (url: string, payload: object, t = token) => api.post(url, payload, t);
 
 const ARTICLE =
   '人工智能正在深刻改变我们的生活和工作方式。内容创作者开始用人工智能工具撰写文章、生成标题。' +

@@ -1,5 +1,6 @@
 // The text tools: prohibited words, originality, summary and headlines.
-import type { Api } from '../context';
+import type { FastifyInstance } from 'fastify';
+import { bodyOf, signedIn } from '../plugins';
 import { ok, refuse, text } from '../protocol';
 import { prohibitedWords } from '../seed/words';
 import { corpus } from '../seed/corpus';
@@ -17,47 +18,33 @@ function textField(value: unknown, emptyMsg: string): { text: string } | { refus
   return { text: t };
 }
 
-export function registerTextTools(api: Api): void {
+export async function textTools(app: FastifyInstance): Promise<void> {
   const known = corpusGrams(corpus);
 
-  api.post(
-    'tools/wjccheck',
-    ({ body }) => {
-      const got = textField(body.text, '请输入检测内容');
+  signedIn(app, (app) => {
+    app.post('/tools/wjccheck', async (req) => {
+      const got = textField(bodyOf(req).text, '请输入检测内容');
       if ('refusal' in got) return refuse(got.refusal);
       const { html, found } = markProhibited(got.text, prohibitedWords);
       return ok({ newtext: html, words: found });
-    },
-    { auth: true },
-  );
+    });
 
-  api.post(
-    'tools/ycdcheck',
-    ({ body }) => {
-      const got = textField(body.content, '内容不能为空');
+    app.post('/tools/ycdcheck', async (req) => {
+      const got = textField(bodyOf(req).content, '内容不能为空');
       if ('refusal' in got) return refuse(got.refusal);
       return ok({ data: originality(got.text, known) });
-    },
-    { auth: true },
-  );
+    });
 
-  api.post(
-    'tools/getdesc',
-    ({ body }) => {
-      const got = textField(body.content, '请输入内容');
+    app.post('/tools/getdesc', async (req) => {
+      const got = textField(bodyOf(req).content, '请输入内容');
       if ('refusal' in got) return refuse(got.refusal);
       return ok({ desc: summarise(got.text) });
-    },
-    { auth: true },
-  );
+    });
 
-  api.post(
-    'tools/aititle',
-    ({ body }) => {
-      const t = text(body.text);
+    app.post('/tools/aititle', async (req) => {
+      const t = text(bodyOf(req).text);
       if (t.length < TITLE_MIN || t.length > TITLE_MAX) return refuse(`内容最少为${TITLE_MIN}字最大为${TITLE_MAX}字`);
       return ok({ titleList: headlines(t).map((title) => ({ title })) });
-    },
-    { auth: true },
-  );
+    });
+  });
 }

@@ -3,6 +3,7 @@
 // entry, the browser's back button is back, and back from the bottom screen leaves.
 import { navState, onNavigate, relaunch, back, open, routeOf, topEntry, tabList, switchTab, isTabRoute } from './stack';
 import { parseUrl } from './url';
+import { showToast } from '../dialog';
 
 interface HistoryMark {
   ls: string;
@@ -43,7 +44,10 @@ function entryUrlFromHash(): string | null {
   const raw = location.hash.replace(/^#/, '');
   if (!raw || raw === '/') return null;
   const { route } = parseUrl(raw);
-  return routeOf(route) ? raw : null;
+  if (routeOf(route)) return raw;
+  // an old link or a screen this build does not have: say so, then start at home
+  showToast({ title: '页面不存在或暂未开放' });
+  return null;
 }
 
 /** Open the screen the address names, or the entry screen. After a reload, the screens below it come back too. */
@@ -115,9 +119,11 @@ export function installHistorySync(): void {
       }
       return;
     }
-    // an address typed by hand, or an entry of an earlier run: relaunch to it
+    // an address typed by hand, or an entry of an earlier run: relaunch to it; a layer
+    // (the update card) left in an earlier run's history is not brought back by back
     session = Math.random().toString(36).slice(2);
     const first = tabList()[0]?.pagePath ?? '/pages/index/index';
+    if (state && routeOf(parseUrl(location.hash.replace(/^#/, '')).route)?.transparent) history.replaceState(null, '', hashOf(first));
     startFromAddress(first);
   });
 }
