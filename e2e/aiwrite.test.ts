@@ -2,7 +2,7 @@
 import { describe, it, expect } from 'vitest';
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { dialogs, openApp, origin, screen, signedIn, tapDialogButton, waitForRoute } from './helpers';
+import { dialogs, fault, openApp, origin, screen, signedIn, tapDialogButton, waitForRoute } from './helpers';
 
 const HOME = '/pagesSub/pages/tool/aiwrite/index';
 const FORM = '/pagesSub/pages/tool/aiwrite/form/index';
@@ -74,6 +74,17 @@ describe('AI writing', () => {
     // the typed values are still there
     expect(await screen(page, FORM).getByLabel('工作岗位').inputValue()).toBe('新媒体运营');
   });
+
+  it('a cut connection shows 出错了 and goes back to the form', async () => {
+    const seed = await signedIn();
+    await fault({ path: 'tools/aiwrite_stream', kind: 'transport', token: String(seed.token) });
+    const { page } = await openApp(HOME, { storage: seed });
+    await openSummaryForm(page);
+    await screen(page, FORM).locator('[data-role="generate"]').click();
+    await expect.poll(() => dialogs(page)).toEqual([{ title: '出错了', message: '系统错误!', buttons: ['确定'] }]);
+    await tapDialogButton(page, '确定');
+    await waitForRoute(page, FORM);
+  });
 });
 
 describe('text checks', () => {
@@ -93,7 +104,7 @@ describe('text checks', () => {
 describe('parse results', () => {
   it('saves the videos one after another and stops at a failed download', async () => {
     const seed = await parseSeed({ failSecond: true });
-    const { page, context } = await openApp('/pagesSub/pages/tool/video/result/videos', { storage: { batchVideo: seed.batchVideo } });
+    const { page } = await openApp('/pagesSub/pages/tool/video/result/videos', { storage: { batchVideo: seed.batchVideo } });
     const files: string[] = [];
     page.on('download', (d) => files.push(d.suggestedFilename()));
     const requests: string[] = [];
@@ -109,7 +120,6 @@ describe('parse results', () => {
     expect(requests.filter((p) => p === '/media/parse-missing.mp4')).toHaveLength(1);
     expect(await s.locator('.van-progress').count()).toBe(0);
     expect(await s.locator('[data-role="download-all"]').isEnabled()).toBe(true);
-    await context.close();
   }, 60000);
 
   it('shows the pictures in two columns and saves one', async () => {
