@@ -21,12 +21,13 @@ export class CameraError extends Error {
 }
 
 export interface CameraEnv {
-  getUserMedia?: (c: MediaStreamConstraints) => Promise<MediaStream>;
+  /** null: the browser has none. */
+  getUserMedia?: ((c: MediaStreamConstraints) => Promise<MediaStream>) | null;
   secure?: boolean;
 }
 
 function gum(env: CameraEnv): ((c: MediaStreamConstraints) => Promise<MediaStream>) | undefined {
-  if (env.getUserMedia) return env.getUserMedia;
+  if (env.getUserMedia !== undefined) return env.getUserMedia ?? undefined;
   const media = globalThis.navigator?.mediaDevices;
   return media?.getUserMedia ? media.getUserMedia.bind(media) : undefined;
 }
