@@ -1,9 +1,7 @@
 // What every endpoint module is handed: the shared state of one running service.
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import { Accounts, type Account } from './accounts';
+import { Accounts } from './accounts';
 import { Faults } from './faults';
 import { Media } from './media';
-import type { Envelope } from './protocol';
 
 export interface ServiceOptions {
   /** Built client to serve at "/"; none in service tests. */
@@ -15,27 +13,6 @@ export interface ServiceOptions {
   initialPassword?: string;
   /** Log lines go here (codes sent by e-mail among them). */
   log?: (line: string) => void;
-}
-
-export interface RequestCtx {
-  query: Record<string, string>;
-  body: Record<string, unknown>;
-  user: Account | undefined;
-  token: string | undefined;
-  req: FastifyRequest;
-  reply: FastifyReply;
-}
-
-export type Handler = (ctx: RequestCtx) => Envelope | Promise<Envelope>;
-
-export interface RouteOptions {
-  /** Answer NO_LOGIN without a valid session. */
-  auth?: boolean;
-}
-
-export interface Api {
-  get(path: string, handler: Handler, options?: RouteOptions): void;
-  post(path: string, handler: Handler, options?: RouteOptions): void;
 }
 
 export interface ServiceContext {
