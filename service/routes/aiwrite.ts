@@ -13,6 +13,8 @@ import { articleDocx, DOCX_TYPE } from './aiwrite/docx';
 export const PIECE_PAUSE_MS = 60;
 const FIELD_MAX = 5000;
 const DOCX_MAX = 50000;
+// a document is fetched right after it is made; a day is plenty
+const DOCX_KEEP_MS = 24 * 60 * 60 * 1000;
 
 type PublicTemplate = Omit<SeedTemplate, 'opening' | 'body' | 'closing'>;
 
@@ -142,7 +144,7 @@ export async function aiwrite(app: FastifyInstance): Promise<void> {
       if (article.length > DOCX_MAX) return refuse('文档内容过长');
       const file = await articleDocx(article);
       const title = article.split('\n')[0]?.trim().slice(0, 40) || '文章';
-      return ok({ docx_url: ctx.media.put(file, 'docx', DOCX_TYPE, `${title}.docx`) });
+      return ok({ docx_url: await ctx.media.put(file, 'docx', { type: DOCX_TYPE, name: `${title}.docx`, keepMs: DOCX_KEEP_MS, owner: req.user.id }) });
     });
   });
 }
