@@ -15,32 +15,34 @@ function chromiumPath(): string {
 }
 
 const browsers = new Map<string, Browser>();
+// a test pattern and a tone for getUserMedia, its prompts answered yes
+const FAKE_MEDIA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
-const BASE_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'];
-// a fake microphone (a tone) and camera, with the permission prompt answered yes
-const FAKE_MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
-
-/** The test browser; with `fakeMedia`, one whose microphone and camera are Chromium's fakes. */
 export async function getBrowser(options: { fakeMedia?: boolean } = {}): Promise<Browser> {
   const kind = options.fakeMedia ? 'fake-media' : 'plain';
-  let b = browsers.get(kind);
-  if (!b) {
-    b = await chromium.launch({ executablePath: chromiumPath(), args: options.fakeMedia ? [...BASE_ARGS, ...FAKE_MEDIA_ARGS] : BASE_ARGS });
-    browsers.set(kind, b);
+  let browser = browsers.get(kind);
+  if (!browser) {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required', ...(options.fakeMedia ? FAKE_MEDIA : [])],
+    });
+    browsers.set(kind, browser);
   }
-  return b;
+  return browser;
 }
 
 afterAll(async () => {
-  await Promise.all([...browsers.values()].map((b) => b.close()));
+  const open = [...browsers.values()];
   browsers.clear();
+  await Promise.all(open.map((b) => b.close()));
 });
 
 export interface AppOptions {
   /** Values written to storage before the app starts (each as JSON). */
   storage?: Record<string, unknown>;
-  /** Chromium's fake microphone and camera, allowed without asking. */
+  /** Chromium's fake camera and microphone. */
   fakeMedia?: boolean;
+  viewport?: { width: number; height: number };
 }
 
 /**
@@ -50,7 +52,7 @@ export interface AppOptions {
 export async function newContext(options: AppOptions = {}): Promise<BrowserContext> {
   const b = await getBrowser({ fakeMedia: options.fakeMedia });
   const context = await b.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
@@ -58,7 +60,7 @@ export async function newContext(options: AppOptions = {}): Promise<BrowserConte
     permissions: ['clipboard-read', 'clipboard-write'],
   });
   onTestFinished(() => context.close());
-  await context.grantPermissions(['clipboard-read', 'clipboard-write', ...(options.fakeMedia ? ['microphone', 'camera'] : [])], { origin: origin() });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: origin() });
   if (options.storage) {
     await context.addInitScript((seed: Record<string, unknown>) => {
       if (sessionStorage.getItem('__seeded')) return;

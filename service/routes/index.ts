@@ -23,6 +23,8 @@ import { weChat } from './wxauth';
 import { servicePages } from './servicepages';
 import { referral } from './referral';
 import { peiyin } from './peiyin';
+import { aiwrite } from './aiwrite';
+import { textTools } from './texttools';
 import { voicetrain } from './voicetrain';
 import { specialvoice } from './specialvoice';
 import { voicedesign } from './voicedesign';
@@ -31,4 +33,4 @@ import { collections } from './collections';
 export type ServiceModule = (app: FastifyInstance) => Promise<void>;
 
 // the collection calls last: they ask the modules before them who owns a voice id
-export const modules: ServiceModule[] = [user, appConfig, account, weChat, servicePages, referral, peiyin, voicetrain, specialvoice, voicedesign, collections];
+export const modules: ServiceModule[] = [user, appConfig, account, weChat, servicePages, referral, peiyin, aiwrite, textTools, voicetrain, specialvoice, voicedesign, collections];

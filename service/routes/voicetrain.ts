@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Account } from '../accounts';
 import type { ServiceContext } from '../context';
+import { dataFolder } from '../storage';
 import { bodyOf, optionalUser, queryOf, signedIn } from '../plugins';
 import { ok, page, refuse, ResponseCode, text, timeText, type Envelope } from '../protocol';
 import { cloneCategories, cloneDemoTexts, cloneThumbs, cloneTimbres } from '../seed/clonehall';
@@ -34,7 +35,7 @@ export interface VoicetrainState {
 
 export function voicetrainState(ctx: ServiceContext): VoicetrainState {
   // one synthesiser with the other custom voices, and their audio goes to the format conversion alike
-  return { models: new ModelBook(ctx), uploads: new Uploads(ctx.options.dataDir), tasks: new TaskBook(ctx, 'voicetrain/peiyinV2', plainUtterance) };
+  return { models: new ModelBook(ctx), uploads: new Uploads(dataFolder(ctx.dataDir, 'voicetrain')), tasks: new TaskBook(ctx, 'voicetrain/peiyinV2', plainUtterance) };
 }
 
 /** The handlers, each taking what it reads; registration is below. */

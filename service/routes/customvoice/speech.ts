@@ -1,29 +1,18 @@
 // What the cloned-voice, special-voice and voice-design endpoints share: one synthesiser per
-// service (each module stops it when the service closes) and the set of audio
-// addresses they made, which the format conversion of the download screen accepts
-// beside the dubbing audio.
+// service (each module stops it when the service closes) and how a text becomes speech.
 import type { ServiceContext } from '../../context';
 import { synthParams, type SpeechLanguage, type SynthParams, type Utterance, type VoiceSettings, type VoiceSound } from '../../tts/params';
 import { piecesOf } from '../../tts/marks';
 import { Speech, type Rendered } from '../../tts/speech';
+import type { JobOrder } from '../../tts/pool';
 
-interface Shared {
-  speech: Speech;
-  audio: Set<string>;
-}
+const byService = new WeakMap<ServiceContext, Speech>();
 
-const byService = new WeakMap<ServiceContext, Shared>();
-
-function shared(ctx: ServiceContext): Shared {
+export function customSpeech(ctx: ServiceContext): Speech {
   let s = byService.get(ctx);
-  if (!s) byService.set(ctx, (s = { speech: new Speech(), audio: new Set() }));
+  if (!s) byService.set(ctx, (s = new Speech()));
   return s;
 }
-
-export const customSpeech = (ctx: ServiceContext): Speech => shared(ctx).speech;
-
-/** Addresses of the finished audio of these endpoints. */
-export const customAudio = (ctx: ServiceContext): Set<string> => shared(ctx).audio;
 
 const HAN = /[\u4e00-\u9fff]/;
 const KANA = /[\u3040-\u30ff]/;
@@ -60,7 +49,8 @@ export async function speak(
   spoken: string,
   settings: VoiceSettings,
   utter: Utter = markedUtterance,
+  order?: JobOrder,
 ): Promise<{ utterance: Utterance; rendered: Rendered }> {
   const utterance = utter(sound, spoken, settings);
-  return { utterance, rendered: await customSpeech(ctx).render(utterance) };
+  return { utterance, rendered: await customSpeech(ctx).render(utterance, order) };
 }

@@ -7,7 +7,7 @@ import { timeText } from '../../protocol';
 import { absolute } from '../peiyin/request';
 import { readSettings, type VoiceSettings, type VoiceSound } from '../../tts/params';
 import { utteranceKey } from '../../tts/speech';
-import { customAudio, markedUtterance, speak, type Utter } from './speech';
+import { markedUtterance, speak, type Utter } from './speech';
 
 export const KEEP_MS = 3 * 24 * 3600 * 1000;
 /** How long a task stays "生成中" at least. */
@@ -66,7 +66,7 @@ export class TaskBook {
   private tasks: VoiceTask[] = [];
   private nextId = 1;
   /** Address of the audio already made for an utterance: equal requests share one file. */
-  private readonly made = new Map<string, string>();
+  private readonly made = new Map<string, Promise<string>>();
 
   constructor(
     private readonly ctx: ServiceContext,
@@ -90,7 +90,7 @@ export class TaskBook {
       this.ctx.later(TASK_MS, () => finish(null, '合成失败：文本中含有无法朗读的内容，请修改后重新提交'));
       return task;
     }
-    const made = this.render(sound, spoken, settings).catch((e: unknown) => {
+    const made = this.render(sound, spoken, settings, owner).catch((e: unknown) => {
       this.ctx.log(`${this.place}: ${e instanceof Error ? e.message : String(e)}`);
       return null;
     });
@@ -114,17 +114,21 @@ export class TaskBook {
     return true;
   }
 
-  /** The address of a voice's speech of a marked text. */
-  async render(sound: VoiceSound, spoken: string, settings: VoiceSettings): Promise<string> {
-    const { utterance, rendered } = await speak(this.ctx, sound, spoken, settings, this.utter);
+  /** The address of a voice's speech of a text, made for `owner` and kept as long as the task. */
+  async render(sound: VoiceSound, spoken: string, settings: VoiceSettings, owner: number): Promise<string> {
+    const { utterance, rendered } = await speak(this.ctx, sound, spoken, settings, this.utter, { lane: 'task', owner });
     const key = utteranceKey(utterance);
-    let url = this.made.get(key);
-    if (!url) {
-      url = this.ctx.media.put(rendered.mp3, 'mp3', 'audio/mpeg', `lansheng-${key.slice(0, 8)}.mp3`);
-      this.made.set(key, url);
-      customAudio(this.ctx).add(url);
+    // an equal request shares the file while it lives, and its user may then convert it too
+    const known = this.made.get(key);
+    if (known) {
+      const url = await known.catch(() => '');
+      if (url && this.ctx.media.keep(url, KEEP_MS, owner)) return url;
     }
-    return url;
+    // kept as a promise at once, so requests rendered at the same time share one file
+    const stored = this.ctx.media.put(rendered.mp3, 'mp3', { type: 'audio/mpeg', name: `lansheng-${key.slice(0, 8)}.mp3`, keepMs: KEEP_MS, owner });
+    this.made.set(key, stored);
+    stored.catch(() => this.made.get(key) === stored && this.made.delete(key));
+    return stored;
   }
 
   private prune(): void {

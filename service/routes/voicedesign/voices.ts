@@ -4,7 +4,7 @@ import type { ServiceContext } from '../../context';
 import { text } from '../../protocol';
 import { designAvatars, designLanguages, designTargetModel } from '../../seed/voicedesign';
 import { readSettings, type VoiceSound } from '../../tts/params';
-import { customAudio, speak } from '../customvoice/speech';
+import { speak } from '../customvoice/speech';
 import { deriveSound } from './derive';
 
 /** The review takes this long before the state shows. */
@@ -111,12 +111,9 @@ export class DesignedVoices {
       return voice;
     }
     // the sample is made while the review runs
-    const sample = speak(this.ctx, voice.sound, voice.voice_demotxt.trim(), readSettings({})).then(
-      ({ rendered }) => {
-        const url = this.ctx.media.put(rendered.mp3, 'mp3', 'audio/mpeg', `lansheng-voice-${voice.id}.mp3`);
-        customAudio(this.ctx).add(url);
-        return url;
-      },
+    const sample = speak(this.ctx, voice.sound, voice.voice_demotxt.trim(), readSettings({}), undefined, { lane: 'task', owner }).then(
+      // kept while the service runs, as the voice is
+      ({ rendered }) => this.ctx.media.put(rendered.mp3, 'mp3', { type: 'audio/mpeg', name: `lansheng-voice-${voice.id}.mp3`, owner }),
       (e: unknown) => {
         this.ctx.log(`voicedesign/voice_create: ${e instanceof Error ? e.message : String(e)}`);
         return null;

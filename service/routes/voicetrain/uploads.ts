@@ -3,8 +3,8 @@
 // only ever gets back the service's own address of a file it uploaded.
 import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { mkdirSync, rmSync } from 'node:fs';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 /** The client refuses recordings above 100 MB; the service holds the same line. */
@@ -59,8 +59,11 @@ export class Uploads {
   private readonly byUrl = new Map<string, Upload>();
   private readonly dir: string;
 
-  constructor(dataDir: string | undefined) {
-    this.dir = join(dataDir || process.env.LS_DATA_DIR || join(tmpdir(), 'lansheng-data'), 'voicetrain');
+  /** `dir` is emptied: recordings of an earlier run have no records left to name them. */
+  constructor(dir: string) {
+    this.dir = dir;
+    rmSync(dir, { recursive: true, force: true });
+    mkdirSync(dir, { recursive: true });
   }
 
   /** Keeps an uploaded file; a refusal text when it is no audio we can use. */
