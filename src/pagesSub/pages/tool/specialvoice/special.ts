@@ -18,7 +18,7 @@ export const TOOLS: readonly ToolEntry[] = [
 export const MENU = [
   { type: 'model', title: '音色市场', icon: 'yuyin' },
   { type: 'ai', title: '软件配音', icon: 'maikefeng' },
-  { type: 'clone', title: '声音克隆', icon: 'luxiang', color: '#e8590c' },
+  { type: 'clone', title: '声音克隆', icon: 'luxiang', color: '#b3450b' },
   { type: 'record', title: '生成记录', icon: 'jilu' },
 ] as const;
 
