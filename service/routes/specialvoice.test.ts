@@ -105,7 +105,7 @@ describe('special-voice synthesis', () => {
       const r = await submit(token, text);
       expect(r).toMatchObject({ code: 1, msg: expect.stringContaining('配音列表') });
     }
-    const [p, marked, paused] = await Promise.all([plain, '今天去银行#hang2#。', '今天[2s]去银行。'].map((t) => finished(token, t)));
+    const [p, marked, paused] = (await Promise.all([plain, '今天去银行#hang2#。', '今天[2s]去银行。'].map((t) => finished(token, t)))) as [TaskRow, TaskRow, TaskRow];
     expect([p.task_status, marked.task_status, paused.task_status]).toEqual([1, 1, 1]);
     // the pronunciation mark leaves the same speech, so the same file
     expect(marked.audio_info.audio_url).toBe(p.audio_info.audio_url);

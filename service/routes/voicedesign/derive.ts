@@ -96,7 +96,7 @@ export function deriveSound(language: string, description: string): VoiceSound {
   const seed = seedOf(description);
   const traits = traitsOf(description, seed);
   const kind = KINDS[traits.kind];
-  const variant = traits.whisper ? 'whisper' : kind.variants[(seed >>> 8) % kind.variants.length];
+  const variant = traits.whisper ? 'whisper' : (kind.variants[(seed >>> 8) % kind.variants.length] ?? 'm1');
   // a little of the seed on top of the named traits: from -3 to 3, and -8 to 8
   const pitchJitter = ((seed >>> 4) % 7) - 3;
   const speedJitter = ((seed >>> 12) % 17) - 8;
