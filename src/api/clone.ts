@@ -35,8 +35,8 @@ export interface CloneConfig {
   [field: string]: unknown;
 }
 
-/** One synthesis task made with a cloned voice; the voice is given on the task itself. */
-export interface CloneTask {
+/** A task that carries its voice itself (cloned and special voices). */
+export interface VoiceOnTask {
   id: number;
   thumb: string;
   voice_name: string;
@@ -45,8 +45,13 @@ export interface CloneTask {
   createtime: string;
   completetime: string;
   remarks?: string;
-  audio_info: AudioInfo;
+  audio_info?: AudioInfo | null;
   [field: string]: unknown;
+}
+
+/** One synthesis task made with a cloned voice. */
+export interface CloneTask extends VoiceOnTask {
+  audio_info: AudioInfo;
 }
 
 export interface HallQuery {

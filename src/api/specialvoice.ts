@@ -1,6 +1,6 @@
 // Special-voice endpoints: the market, the collection, synthesis and its tasks.
 import { request, type Reply } from './interceptor';
-import type { AudioInfo } from './peiyin';
+import type { VoiceOnTask } from './clone';
 import type { Paged } from './types';
 
 export interface SpecialVoice {
@@ -15,18 +15,7 @@ export interface SpecialVoice {
 }
 
 /** A special-voice task: the voice is on the task itself. */
-export interface SpecialVoiceTask {
-  id: number;
-  thumb: string;
-  voice_name: string;
-  task_status: number;
-  content: string;
-  createtime: string;
-  completetime: string;
-  remarks?: string;
-  audio_info?: AudioInfo | null;
-  [field: string]: unknown;
-}
+export type SpecialVoiceTask = VoiceOnTask;
 
 export interface SpecialVoiceRequest {
   voice_id: number;

@@ -1,25 +1,11 @@
 // The clone task list's own parts: a page of tasks by status, how a task reads, and
 // deleting one. The special-voice task list is the same list over its own calls.
-import { taskDelete, taskList, type CloneTask } from '@/api/clone';
+import { taskDelete, taskList, type CloneTask, type VoiceOnTask } from '@/api/clone';
 import type { Reply } from '@/api/interceptor';
 import { pageLoader } from '@/api/paging';
 import type { TaskStatus, TaskView } from '@/components/TaskList/useTaskActions';
-import type { AudioInfo } from '@/api/peiyin';
 import { showModal } from '@/platform/dialog';
 import { logError } from '@/platform/log';
-
-/** A task that carries its voice itself (cloned and special voices). */
-export interface VoiceOnTask {
-  id: number;
-  thumb: string;
-  voice_name: string;
-  task_status: number;
-  content: string;
-  createtime: string;
-  completetime: string;
-  remarks?: string;
-  audio_info?: AudioInfo | null;
-}
 
 export const taskPage = (page: number, status: TaskStatus): Promise<CloneTask[] | null> => pageLoader(taskList, () => ({ status }))(page);
 
