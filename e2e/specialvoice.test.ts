@@ -80,7 +80,9 @@ describe('special voices', () => {
       .toBe('生成成功');
     expect(await card.locator('.task-card__content').textContent()).toBe('今天去[0.6s]银行#hang2#');
     expect(await card.locator('.task-card__name').textContent()).toBe(name);
-    await card.locator('[data-role="download"]').click();
+    await card.locator('[data-role="listen"]').click();
+    await expect.poll(() => page.locator('.task-sheet .tui-audio__left').getAttribute('aria-label'), { timeout: 15000 }).toBe('暂停');
+    await page.locator('.task-sheet .task-sheet__download').click();
     await waitForRoute(page, DOWNLOAD);
     const play = screen(page, DOWNLOAD).getByRole('button', { name: '播放' });
     await play.click();

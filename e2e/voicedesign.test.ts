@@ -86,7 +86,10 @@ describe('voice design', () => {
       )
       .toBe('生成成功');
     expect(await task.locator('.task-card__name').textContent()).toBe('老者');
-    await task.locator('[data-role="download"]').click();
+    // it plays in the list, and goes on to the download screen
+    await task.locator('[data-role="listen"]').click();
+    await expect.poll(() => page.locator('.task-sheet .tui-audio__left').getAttribute('aria-label'), { timeout: 15000 }).toBe('暂停');
+    await page.locator('.task-sheet .task-sheet__download').click();
     await waitForRoute(page, DOWNLOAD);
     await screen(page, DOWNLOAD).getByRole('button', { name: '播放' }).click();
     await expect.poll(() => screen(page, DOWNLOAD).getByRole('button', { name: '暂停' }).count(), { timeout: 15000 }).toBe(1);
