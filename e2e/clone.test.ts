@@ -1,8 +1,9 @@
 // Cloned voices end to end: the agreement, the creation form, a recording from
 // Chromium's fake microphone, the upload and trim, review, dubbing and the task list.
 import { describe, it, expect } from 'vitest';
+import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
-import { openApp, screen, signedIn, waitForRoute, dialogs, tapDialogButton } from './helpers';
+import { openApp, origin, screen, signedIn, waitForRoute, dialogs, tapDialogButton } from './helpers';
 
 const AGREEMENT = '/pagesSub/pages/aggree/index';
 const CREATE = '/pages/tool/clone/create/index';
@@ -112,6 +113,43 @@ describe('cloned voices', () => {
       await waitForRoute(page, DOWNLOAD);
       expect(await page.evaluate(() => location.hash)).toContain('from=task');
       expect(errors).toEqual([]);
+  });
+
+  it('deletes the chosen model on 我的模型: the card and the stored choice are emptied', async () => {
+    const seed = await signedIn();
+    const token = String(seed.token);
+    // a recording made by ffmpeg stands in for the microphone here
+    const mp3 = execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', 'sine=frequency=300:duration=8', '-c:a', 'libmp3lame', '-b:a', '64k', '-f', 'mp3', '-']);
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(mp3)], { type: 'audio/mpeg' }), 'a.mp3');
+    const up = (await (await fetch(`${origin()}/api/voicetrain/upload_train_audio`, { method: 'POST', headers: { token }, body: form })).json()) as { data: { url: string } };
+    const call = async (path: string, body: Record<string, unknown>) =>
+      (await (await fetch(`${origin()}/api/${path}`, { method: 'POST', headers: { token, 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()) as { code: number; data: { id: number } };
+    for (const name of ['留下的声音', '要删的声音']) {
+      expect((await call('voicetrain/model_create', { voice_name: name, thumb: '/static/clone/thumb-1.svg', voicedemo: up.data.url, audio_begintime: 0, audio_endtime: 6 })).code).toBe(1);
+    }
+
+    const { page, errors } = await openApp(MODELS, { storage: seed });
+    const models = screen(page, MODELS);
+    const card = (name: string) => models.locator('.model-card', { hasText: name });
+    await card('要删的声音').locator('[data-role="try"]').click();
+    await waitForRoute(page, DUB);
+    await expect.poll(() => screen(page, DUB).locator('[data-role="voice-card"]').textContent()).toContain('要删的声音');
+    await page.goBack();
+    await waitForRoute(page, MODELS);
+
+    await card('要删的声音').locator('[data-role="delete"]').click();
+    await expect.poll(async () => (await dialogs(page)).at(-1)?.message).toBe('确定删除该模型吗?');
+    await tapDialogButton(page, '确定');
+    await expect.poll(() => card('要删的声音').count()).toBe(0);
+    expect(await card('留下的声音').count()).toBe(1);
+    await expect.poll(() => models.locator('[data-role="model-count"]').textContent()).toContain('1/');
+    expect(await page.evaluate(() => localStorage.getItem('defaultVoiceInfo'))).toBe('{}');
+    // the synthesis screen, opened again, has no voice
+    await page.goto(`${origin()}/#${DUB}`);
+    await waitForRoute(page, DUB);
+    await expect.poll(() => screen(page, DUB).locator('[data-role="voice-card"]').textContent()).toContain('选择声音');
+    expect(errors).toEqual([]);
   });
 
   it('searches, filters, collects and reports in the voice hall, and a chosen model is the voice', async () => {
