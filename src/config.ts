@@ -33,10 +33,5 @@ export const config: ClientConfig = Object.freeze({
   siteName: text(env.VITE_SITE_NAME, '澜声'),
 });
 
-export const ResponseCode = Object.freeze({
-  SUCCESS: 1,
-  ERROR_CODE: 0,
-  NO_LOGIN: 401,
-  MODEL_LIMIT: 409,
-  SYSTEM_CODE: 500,
-} as const);
+// the reply codes belong to the protocol shared with the local service
+export { ResponseCode } from './api/protocol';

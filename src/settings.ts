@@ -1,4 +1,6 @@
 // Every other setting the screens name, fixed at build time like ClientConfig.
+import { config } from './config';
+
 const env = import.meta.env;
 
 function text(value: string | undefined, fallback: string): string {
@@ -22,7 +24,7 @@ export const settings = Object.freeze({
   /** WeChat's authorise page; empty means WeChat sign-in is not offered by this build's host. */
   wxAuthorizeUrl: text(env.VITE_WX_AUTHORIZE_URL, '/api/wx/authorize'),
   wxAppId: text(env.VITE_WX_APP_ID, 'wxls000000000001'),
-  /** Client-wide time limits (ms). */
-  timeouts: Object.freeze({ request: 60000, connect: 60000, upload: 6000000, download: 6000000, stream: 600000 }),
+  /** Client-wide time limits (ms); an ordinary service call takes ClientConfig's `timeout`. */
+  timeouts: Object.freeze({ request: config.timeout, connect: 60000, upload: 6000000, download: 6000000, stream: 600000 }),
   app: Object.freeze({ name: '澜声', versionName: '2.0.7', versionCode: 207 }),
 });

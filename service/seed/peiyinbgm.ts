@@ -1,9 +1,7 @@
 // Background music of the dubbing editor: names by category.
-export interface MusicRow {
-  id: number;
-  name: string;
-  category_id: number;
-}
+import type { MusicRow } from '../../src/api/protocol';
+
+export type { MusicRow };
 
 const byCategory: [number, string[]][] = [
   [1, ['晨光序曲', '溪畔漫步', '午后咖啡', '轻风拂面', '阳台上的猫', '青草地', '慢时光', '云端散步']],

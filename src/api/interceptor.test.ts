@@ -12,10 +12,11 @@ vi.mock('../platform/dialog', () => ({
 const nav = vi.hoisted(() => ({ relaunch: vi.fn(() => Promise.resolve()) }));
 vi.mock('../platform/navigation', () => nav);
 
-import { ApiClient, request } from './interceptor';
+import { ApiClient, onSignInRequired, request } from './interceptor';
 import { storage } from '../platform/storage';
 import { setLogSink } from '../platform/log';
 import { useUserStore } from '../store/modules/user';
+import { connectApiToStores } from '../launch';
 
 let sent: InternalAxiosRequestConfig[] = [];
 function answer(fn: (cfg: InternalAxiosRequestConfig) => { status?: number; data?: unknown } | 'network'): void {
@@ -75,6 +76,7 @@ describe('request step', () => {
 
 describe('reply step', () => {
   it('raises the sign-in prompt for NO_LOGIN and still hands the reply over', async () => {
+    connectApiToStores();
     modal.answer = true;
     answer(() => ({ data: { code: 401, msg: '请登录后操作', data: null } }));
     const reply = await request('user/getUserInfo', 'GET');
@@ -83,6 +85,16 @@ describe('reply step', () => {
     expect(useUserStore().isShowLoginModal).toBe(true);
     await flush();
     expect(nav.relaunch).toHaveBeenCalledWith('/pagesSub/pages/user/loginpanel');
+  });
+
+  it('tells the registered listener about every NO_LOGIN reply, and nothing else', async () => {
+    const listener = vi.fn();
+    onSignInRequired(listener);
+    answer((cfg) => ({ data: { code: cfg.url === 'a' ? 401 : 1, msg: '', data: null } }));
+    await request('a', 'GET');
+    await request('b', 'GET');
+    await request('a', 'POST');
+    expect(listener).toHaveBeenCalledTimes(2);
   });
 
   it('only closes the prompt on "暂不登录"', async () => {

@@ -123,6 +123,20 @@ export function hideLoading(): void {
   });
 }
 
+/**
+ * Shows the loading indicator (input blocked unless `mask` is false) while `fn` runs
+ * and closes it once, whether `fn` returns or throws. Use it instead of pairing
+ * showLoading and hideLoading by hand.
+ */
+export async function withLoading<T>(title: string, fn: () => Promise<T>, options: { mask?: boolean } = {}): Promise<T> {
+  showLoading({ title, mask: options.mask ?? true });
+  try {
+    return await fn();
+  } finally {
+    hideLoading();
+  }
+}
+
 export function showNotify(options: { type?: 'primary' | 'success' | 'warning' | 'danger'; message: string; duration?: number }): void {
   withKit((k) => k.showNotify({ type: options.type ?? 'danger', message: options.message, duration: options.duration ?? 3000 }));
 }

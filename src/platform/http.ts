@@ -1,6 +1,7 @@
 // HTTP outside the ApiClient: the version check, downloads of files that replies
 // hand out, multipart uploads and the streamed writing reply.
 import axios, { type AxiosProgressEvent } from 'axios';
+import { settings } from '../settings';
 
 export interface PlainReply<T = unknown> {
   statusCode: number;
@@ -34,7 +35,7 @@ export async function requestJson<T = unknown>(options: {
     params: options.query,
     data: options.body,
     headers: options.headers,
-    timeout: options.timeout ?? 60000,
+    timeout: options.timeout ?? settings.timeouts.request,
     validateStatus: () => true,
   });
   return { statusCode: reply.status, data: reply.data };
@@ -72,7 +73,7 @@ export async function downloadFile(options: {
 }): Promise<DownloadResult> {
   const reply = await axios.get<Blob>(options.url, {
     responseType: 'blob',
-    timeout: options.timeout ?? 6000000,
+    timeout: options.timeout ?? settings.timeouts.download,
     headers: options.headers,
     validateStatus: () => true,
     onDownloadProgress: options.onProgress ? (e) => options.onProgress?.(progress(e)) : undefined,
@@ -102,7 +103,7 @@ export async function uploadFile(options: {
   form.append(options.name ?? 'file', options.file, options.fileName ?? 'file');
   const reply = await axios.post<string>(options.url, form, {
     headers: options.headers,
-    timeout: options.timeout ?? 6000000,
+    timeout: options.timeout ?? settings.timeouts.upload,
     responseType: 'text',
     transformResponse: (d) => d,
     validateStatus: () => true,
@@ -121,7 +122,7 @@ export async function streamRequest(options: {
   signal?: AbortSignal;
 }): Promise<{ statusCode: number }> {
   const timer = new AbortController();
-  const timeout = setTimeout(() => timer.abort(), options.timeout ?? 600000);
+  const timeout = setTimeout(() => timer.abort(), options.timeout ?? settings.timeouts.stream);
   options.signal?.addEventListener('abort', () => timer.abort());
   try {
     const reply = await fetch(options.url, {

@@ -1,7 +1,7 @@
 // The marks inside a dubbing text: pause marks "[1.5s]" and pronunciation marks
-// "行#hang2#", the character limit check and the cut into preview segments.
+// "行#hang2#", the check against a character limit (the user store's `limits`)
+// and the cut into preview segments.
 // Every position and length counts UTF-16 units, as the service does.
-import type { UserRecord } from '../api/user';
 
 export interface PreviewSegment {
   text: string;
@@ -61,14 +61,6 @@ export function checkMessage(result: TextCheck): string | null {
   if (result === 'empty') return '请输入内容';
   if (result === 'too-long') return '文字内容超限';
   return null;
-}
-
-export const DEFAULT_CHARACTER_LIMIT = 500;
-
-/** The user's `aisound` limit; 500 when it is absent, 0 or there is no user. */
-export function characterLimit(user: Pick<UserRecord, 'tool_word_num'> | null | undefined): number {
-  const n = Number((user?.tool_word_num as Record<string, unknown> | undefined)?.aisound);
-  return Number.isFinite(n) && n > 0 ? n : DEFAULT_CHARACTER_LIMIT;
 }
 
 const DELIMITERS = new Set(['，', '。', '；', '！', '？', '、', '\n', ']']);

@@ -4,6 +4,7 @@ import { ok, page, refuse, text, timeText } from '../../protocol';
 import { concat, seconds, silence } from '../../tts/pcm';
 import { absolute, isRefusal, readSynthesis } from './request';
 import { aiNotice, plainText, utteranceFor, type PeiyinState } from './state';
+import type { MergeRecord } from '../../../src/api/protocol';
 
 /** Breath between two lines of a merged dialogue. */
 const GAP_SECONDS = 0.3;
@@ -91,7 +92,7 @@ export function registerDialogue(api: Api, ctx: ServiceContext, state: PeiyinSta
       const rows = state.merges
         .filter((m) => m.owner === user!.id)
         .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
-        .map((m) => ({
+        .map((m): MergeRecord => ({
           id: m.id,
           createtime: timeText(m.createdAt),
           content: m.content,

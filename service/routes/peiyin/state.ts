@@ -7,32 +7,13 @@ import { avatarPath, styleIconPath } from '../../seed/voice-pictures';
 import { readSettings, synthParams, type Utterance, type VoiceSettings } from '../../tts/params';
 import { piecesOf, plainText } from '../../tts/marks';
 import { Speech, utteranceKey } from '../../tts/speech';
+import type { VoiceRecord } from '../../../src/api/protocol';
 
 export const KEEP_MS = 3 * 24 * 3600 * 1000;
 
 const HAN = /[\u4e00-\u9fff]/;
 
-export interface VoiceMood {
-  mood_key: string;
-  mood_name: string;
-  mood_icon: string;
-  mood_audio: string;
-}
-
-export interface VoiceRecord {
-  id: number;
-  nickname: string;
-  avatar: string;
-  collect_status: number;
-  type: string;
-  area: string;
-  cate: string;
-  timbre: string;
-  language: string;
-  tags: string[];
-  mood_list: VoiceMood[];
-  ssml: { tingdun: string; duoyinzi: string };
-}
+export type { VoiceMood, VoiceRecord } from '../../../src/api/protocol';
 
 export interface Task {
   id: number;

@@ -5,6 +5,7 @@ import { ok, page, refuse, text, timeText } from '../../protocol';
 import { voiceById } from '../../seed/voices';
 import { absolute, isRefusal, readSynthesis } from './request';
 import { aiNotice, utteranceFor, type PeiyinState, type Task } from './state';
+import type { TaskRecord } from '../../../src/api/protocol';
 
 /** How long a task stays "生成中" at least. */
 const TASK_MS = 5000;
@@ -81,7 +82,7 @@ export function registerSynthesis(api: Api, ctx: ServiceContext, state: PeiyinSt
       const rows = state.tasks
         .filter((t) => t.owner === user!.id && (status === '' || status === 'all' || String(t.status) === status))
         .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
-        .map((t) => ({
+        .map((t): TaskRecord => ({
           id: t.id,
           task_status: t.status,
           content: t.content,

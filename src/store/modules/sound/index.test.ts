@@ -19,12 +19,14 @@ vi.mock('../../../api/peiyin', () => ({
   convertFormat: vi.fn(),
   peiyinBgm: vi.fn(),
 }));
-vi.mock('../../../platform/dialog', () => ({
-  showModal: vi.fn(() => Promise.resolve(false)),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}));
+vi.mock('../../../platform/dialog', async () =>
+  (await import('../../../test/dialog')).withFakeLoading({
+    showModal: vi.fn(() => Promise.resolve(false)),
+    showToast: vi.fn(),
+    showLoading: vi.fn(),
+    hideLoading: vi.fn(),
+  }),
+);
 vi.mock('../../../platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }));
 
 const m = vi.mocked(api);

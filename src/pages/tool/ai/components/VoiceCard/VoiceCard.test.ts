@@ -34,7 +34,7 @@ const voiceOf = (id: number, collected = 0): Partial<VoiceRecord> => ({
   collect_status: collected,
   tags: ['温柔', '广告'],
   mood_list: [
-    { mood_key: 1, mood_name: '标准', mood_icon: '', mood_audio: '/s1.mp3' },
+    { mood_key: '1', mood_name: '标准', mood_icon: '', mood_audio: '/s1.mp3' },
     { mood_key: 'sad', mood_name: '悲伤', mood_icon: '', mood_audio: '/s2.mp3' },
   ],
 });

@@ -16,7 +16,7 @@ const voice = (id: number, collected = 0): VoiceRecord => ({
   collect_status: collected,
   type: '',
   tags: [],
-  mood_list: [{ mood_key: 1, mood_name: '', mood_icon: '', mood_audio: `/s/${id}.mp3` }],
+  mood_list: [{ mood_key: '1', mood_name: '', mood_icon: '', mood_audio: `/s/${id}.mp3` }],
 });
 
 describe('voice row actions', () => {

@@ -2,7 +2,7 @@
 // collect or remove, and play one sample at a time through one hidden player.
 import { ref } from 'vue';
 import { useSoundStore } from '@/store/modules/sound';
-import { ResponseCode } from '@/config';
+import { ResponseCode } from '@/api/protocol';
 import { navigateBack } from '@/platform/navigation';
 import { showToast } from '@/platform/dialog';
 import { logError } from '@/platform/log';
