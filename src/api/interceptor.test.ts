@@ -14,7 +14,7 @@ vi.mock('../platform/navigation', () => nav);
 
 import { ApiClient, onSignInRequired, request } from './interceptor';
 import { storage } from '../platform/storage';
-import { setLogSink } from '../platform/log';
+import { setLogBackend } from '../platform/log';
 import { useUserStore } from '../store/modules/user';
 import { connectApiToStores } from '../launch';
 
@@ -32,17 +32,17 @@ function answer(fn: (cfg: InternalAxiosRequestConfig) => { status?: number; data
 }
 
 let lines: Array<{ level: string; place: string; text: string }> = [];
-let restoreSink: ReturnType<typeof setLogSink>;
+let restoreSink: ReturnType<typeof setLogBackend>;
 beforeEach(() => {
   sent = [];
   modal.calls = [];
   modal.answer = false;
   nav.relaunch.mockClear();
   lines = [];
-  restoreSink = setLogSink((level, place, values) => lines.push({ level, place, text: JSON.stringify(values) }));
+  restoreSink = setLogBackend((level, place, values) => lines.push({ level, place, text: JSON.stringify(values) }));
 });
 afterEach(() => {
-  setLogSink(restoreSink);
+  setLogBackend(restoreSink);
 });
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

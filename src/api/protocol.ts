@@ -127,6 +127,9 @@ export interface SynthesisRequest {
 
 export type LineRequest = Omit<SynthesisRequest, 'aisign'>;
 
+/** The three settings sent with every synthesis request; rates are table texts once the settings sheet has reported. */
+export type VoiceSettings = Pick<SynthesisRequest, 'volume' | 'speech_rate' | 'pitch_rate'>;
+
 export interface MergeRequest {
   audio_list: string[];
   text_list: string[];

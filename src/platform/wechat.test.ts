@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
-import { authorizeAddress, getProviders, takeAuthorizationReturn, setWeChatBridge, authorize, launchMiniProgram, hasWeChat } from './wechat';
+import { authorizeAddress, getProviders, takeAuthorizationReturn, setWeChatBackend, authorize, launchMiniProgram, hasWeChat } from './wechat';
 import { storage } from './storage';
 
 function at(address: string): void {
@@ -7,7 +7,7 @@ function at(address: string): void {
 }
 
 beforeEach(() => {
-  setWeChatBridge(null);
+  setWeChatBackend(null);
   at('/');
 });
 
@@ -83,7 +83,7 @@ describe('mini programs', () => {
 
   it('hands the target to the WeChat bridge when there is one', async () => {
     const launch = vi.fn(() => Promise.resolve());
-    setWeChatBridge({ launchMiniProgram: launch });
+    setWeChatBackend({ launchMiniProgram: launch });
     await launchMiniProgram({ id: 'gh_x', path: '/p', type: 'release' });
     expect(launch).toHaveBeenCalledWith({ id: 'gh_x', path: '/p', type: 'release' });
   });

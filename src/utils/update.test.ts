@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
 import { checkUpdate, decide, updateScreenUrl } from './update';
 import { writeStorage } from './index';
-import { setLogSink } from '../platform/log';
+import { setLogBackend } from '../platform/log';
 
 const runtime = vi.hoisted(() => ({
   getAppProperties: vi.fn(() => Promise.resolve({ appid: '__LS20260001', versionName: '2.0.7', versionCode: 207 })),
@@ -25,7 +25,7 @@ const lines: string[] = [];
 beforeEach(() => {
   vi.clearAllMocks();
   lines.length = 0;
-  setLogSink((level, place, values) => lines.push(`${level} ${place} ${values.map(String).join(' ')}`));
+  setLogBackend((level, place, values) => lines.push(`${level} ${place} ${values.map(String).join(' ')}`));
   http.downloadFile.mockResolvedValue({ statusCode: 200, file: new Blob(['pkg']), tempFilePath: 'blob:pkg', fileName: 'a.wgt' });
 });
 

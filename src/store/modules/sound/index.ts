@@ -27,12 +27,7 @@ export interface SoundResult {
   [field: string]: unknown;
 }
 
-/** The three settings sent with every synthesis request; rates are table texts once the settings sheet has reported. */
-export interface VoiceSettings {
-  volume: number;
-  speech_rate: string | number;
-  pitch_rate: string | number;
-}
+export type { VoiceSettings } from '../../../api/protocol';
 
 export interface TypeEntry {
   key: string;

@@ -2,22 +2,22 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import TuiAudio from './tui-audio.vue';
-import { audioFactory } from '@/platform/audio';
+import { setAudioBackend } from '@/platform/audio';
 import { fakePlayer, type FakePlayer } from '../../test/fakePlayer';
 
 let players: FakePlayer[] = [];
-const realCreate = audioFactory.create;
+let realCreate: ReturnType<typeof setAudioBackend>;
 
 beforeEach(() => {
   players = [];
-  audioFactory.create = () => {
+  realCreate = setAudioBackend(() => {
     const p = fakePlayer(545);
     players.push(p);
     return p;
-  };
+  });
 });
 afterEach(() => {
-  audioFactory.create = realCreate;
+  setAudioBackend(realCreate);
 });
 
 const events = (w: VueWrapper, name: string) => (w.emitted(name) ?? []).map((e) => e[0]);

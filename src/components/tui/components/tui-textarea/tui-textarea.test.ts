@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import TuiTextarea from './tui-textarea.vue';
-import { useClipboardBackend } from '@/platform/clipboard';
+import { setClipboardBackend } from '@/platform/clipboard';
 import { dialogState } from '@/platform/dialog';
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -11,7 +11,7 @@ vi.mock('@/platform/dialog', async (original) => {
 });
 
 let clip: string | null = '';
-useClipboardBackend({ setText: async () => {}, getText: async () => clip });
+setClipboardBackend({ setText: async () => {}, getText: async () => clip });
 
 beforeEach(() => {
   toasts.length = 0;
