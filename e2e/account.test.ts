@@ -139,7 +139,7 @@ describe('WeChat sign-in in the browser', () => {
     await page.click('#wx-deny');
     await page.waitForSelector('.ls-modal:visible');
     await expect.poll(async () => (await dialogs(page)).map((d) => d.title)).toEqual(['错误提示', '系统错误']);
-    expect((await dialogs(page))[0].message).toBe('登录失败');
+    expect((await dialogs(page))[0]!.message).toBe('登录失败');
     expect(await stored(page, 'token')).toBeNull();
   });
 
@@ -243,7 +243,7 @@ describe('account security and referral', () => {
     await s.locator('input[placeholder^="可提现金额为"]').fill('abc');
     await s.getByText('立即提现').click();
     await toast(page, '金额必须为数字');
-    await s.locator('input[placeholder^="可提现金额为"]').fill(amount);
+    await s.locator('input[placeholder^="可提现金额为"]').fill(amount!);
     await s.getByText('立即提现').click();
     await waitForRoute(page, 'pagesSub/pages/person/tixianrecode/index');
     const rec = screen(page, 'pagesSub/pages/person/tixianrecode/index');

@@ -37,7 +37,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Servic
   app.addHook('onRequest', async (req, reply) => {
     if (!ctx.options.testMode || !req.url.startsWith('/api/')) return;
     const path = req.url.slice(5).split('?')[0];
-    const fault = ctx.faults.take(path);
+    const fault = ctx.faults.take(path!);
     if (!fault) return;
     switch (fault.kind) {
       case 'transport':

@@ -22,7 +22,7 @@ export class Faults {
   take(path: string): Fault | undefined {
     const i = this.pending.findIndex((f) => f.path === path);
     if (i < 0) return undefined;
-    const f = this.pending[i];
+    const f = this.pending[i]!;
     f.times = (f.times ?? 1) - 1;
     if (f.times <= 0) this.pending.splice(i, 1);
     return f;

@@ -52,7 +52,7 @@ export class Media {
   /** The finished file of an address handed out earlier. */
   async byUrl(url: string): Promise<MediaFile | undefined> {
     const m = /\/media\/([^/?#]+)/.exec(url);
-    return m ? this.get(m[1]) : undefined;
+    return m ? this.get(m[1]!) : undefined;
   }
 
   private start(id: string, make: Maker): Promise<MediaFile | undefined> {

@@ -22,14 +22,15 @@ export interface ClientConfig {
 
 export const config: ClientConfig = Object.freeze({
   baseUrl: Object.freeze({
-    pro: text(env.VITE_SERVICE_ROOT, '/api/'),
+    // VITE_SERVICE_ROOT, VITE_TOKEN_NAME and VITE_APP_ID get their defaults in vite.config.ts (index.html reads them too)
+    pro: env.VITE_SERVICE_ROOT,
     uploadVideoText: text(env.VITE_UPLOAD_VIDEO_URL, '/api/wenantiqu/upload_video'),
     uploadPictureToText: text(env.VITE_UPLOAD_PICTURE_URL, '/api/wenantiqu/upload_picture'),
   }),
   BASE_URL: text(env.VITE_UPDATE_ROOT, '/api/'),
-  token_name: text(env.VITE_TOKEN_NAME, 'token'),
+  token_name: env.VITE_TOKEN_NAME,
   timeout: whole(env.VITE_TIMEOUT, 60000),
-  appID: text(env.VITE_APP_ID, '__LS20260001'),
+  appID: env.VITE_APP_ID,
   siteName: text(env.VITE_SITE_NAME, '澜声'),
 });
 

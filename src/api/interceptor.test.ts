@@ -51,7 +51,7 @@ describe('request step', () => {
   it('sends no token header at all without a stored token', async () => {
     answer(() => ({ data: { code: 1, msg: '', data: null } }));
     await request('user/getUserInfo', 'GET');
-    const headers = sent[0].headers;
+    const headers = sent[0]!.headers;
     expect(headers.has('token')).toBe(false);
     expect(headers.get('appid')).toBeTruthy();
     expect(['h5', 'pc']).toContain(headers.get('platform'));
@@ -61,7 +61,7 @@ describe('request step', () => {
     storage.set('token', 'abc123');
     answer(() => ({ data: { code: 1, msg: '', data: null } }));
     await request('user/getUserInfo', 'GET');
-    expect(sent[0].headers.get('token')).toBe('abc123');
+    expect(sent[0]!.headers.get('token')).toBe('abc123');
   });
 
   it('leaves null query fields out and sends empty texts as empty values', async () => {

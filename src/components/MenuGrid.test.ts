@@ -12,7 +12,7 @@ describe('MenuGrid', () => {
     expect(tiles.map((t) => t.find('.menu-tile__desc').text())).toEqual(['说明0', '', '说明2', '说明3']);
     const cells = w.findAll('.menu-cell');
     expect(cells.map((c) => c.text())).toEqual(['工具4', '工具5']);
-    expect(cells[0].find('img').attributes('src')).toBe('/i4.png');
+    expect(cells[0]!.find('img').attributes('src')).toBe('/i4.png');
   });
 
   // rows of the wrong shape are dropped by the app store before they get here
@@ -29,8 +29,8 @@ describe('MenuGrid', () => {
 
   it('reports the tapped entry, and close from the mask; hides when not shown', async () => {
     const w = mount(MenuGrid, { props: { list, isSingle: true, showMark: true } });
-    await w.findAll('.menu-tile')[2].trigger('click');
-    await w.findAll('.menu-cell')[1].trigger('click');
+    await w.findAll('.menu-tile')[2]!.trigger('click');
+    await w.findAll('.menu-cell')[1]!.trigger('click');
     await w.find('.menu-grid__mark').trigger('click');
     expect(w.emitted('change')).toEqual([[list[2]], [list[5]]]);
     expect(w.emitted('close')).toHaveLength(1);

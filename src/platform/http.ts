@@ -52,14 +52,15 @@ export interface DownloadResult {
 
 function nameFrom(url: string, disposition: string | undefined, type: string): string {
   const m = disposition?.match(/filename\*?=(?:UTF-8'')?"?([^";]+)"?/i);
-  if (m) {
+  const given = m?.[1];
+  if (given) {
     try {
-      return decodeURIComponent(m[1]);
+      return decodeURIComponent(given);
     } catch {
-      return m[1];
+      return given;
     }
   }
-  const tail = url.split('?')[0].split('/').pop() || '';
+  const tail = url.split('?')[0]!.split('/').pop() || '';
   if (/\.[a-z0-9]{2,4}$/i.test(tail)) return tail;
   const ext = type.includes('mp4') ? '.mp4' : type.includes('mpeg') ? '.mp3' : type.includes('wav') ? '.wav' : '';
   return `${tail || 'download'}${ext}`;

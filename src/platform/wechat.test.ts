@@ -34,7 +34,7 @@ describe('browser WeChat sign-in', () => {
     void authorize('weixin', { invitecode: '5' });
     const pending = storage.get<{ state: string; options: object }>('wxPendingSignIn')!;
     expect(pending.options).toEqual({ invitecode: '5' });
-    const target = new URL(assign.mock.calls[0][0] as string);
+    const target = new URL(assign.mock.calls[0]![0] as string);
     expect(target.searchParams.get('state')).toBe(pending.state);
     const back = new URL(target.searchParams.get('redirect_uri')!);
     expect(back.search).toBe('');

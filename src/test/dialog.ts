@@ -5,7 +5,9 @@ interface LoadingFakes {
   hideLoading: () => void;
 }
 
-export function withFakeLoading<D extends LoadingFakes>(dialog: D): D & { withLoading: <T>(title: string, fn: () => Promise<T>, options?: { mask?: boolean }) => Promise<T> } {
+export function withFakeLoading<D extends LoadingFakes>(
+  dialog: D,
+): D & { withLoading: <T>(title: string, fn: () => Promise<T>, options?: { mask?: boolean }) => Promise<T> } {
   return {
     ...dialog,
     async withLoading<T>(title: string, fn: () => Promise<T>, options: { mask?: boolean } = {}): Promise<T> {

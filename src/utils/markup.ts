@@ -71,7 +71,7 @@ export function splitForPreview(text: string): PreviewSegment[] {
   const pieces: string[] = [];
   let start = 0;
   for (let i = 0; i < text.length; i++) {
-    if (DELIMITERS.has(text[i]) && i + 1 < text.length) {
+    if (DELIMITERS.has(text.charAt(i)) && i + 1 < text.length) {
       pieces.push(text.slice(start, i + 1));
       start = i + 1;
     }
@@ -83,10 +83,10 @@ export function splitForPreview(text: string): PreviewSegment[] {
   let i = 0;
   while (i < pieces.length) {
     const from = i;
-    let length = pieces[i].length;
+    let length = pieces[i]!.length;
     i++;
     while (length < MERGE_BELOW && i < pieces.length) {
-      length += pieces[i].length;
+      length += pieces[i]!.length;
       i++;
     }
     segments.push({ text: pieces.slice(from, i).join(''), id: segments.length, isAudition: false });
@@ -99,7 +99,7 @@ export const RATE_TEXTS: readonly string[] = ['0.5', '0.6', '0.7', '0.8', '0.9',
 
 export function rateText(position: number): string {
   const p = Math.min(11, Math.max(1, Math.round(position)));
-  return RATE_TEXTS[p - 1];
+  return RATE_TEXTS[p - 1] ?? '1';
 }
 
 /** Slider position of a configured value by its shortest decimal text; null when it is not in the table. */

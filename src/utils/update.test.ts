@@ -74,7 +74,7 @@ describe('checkUpdate', () => {
   it('sends "Bearer " with nothing after it without a stored token', async () => {
     answer(record({ edition_number: 207 }));
     await checkUpdate();
-    expect(http.requestJson.mock.calls[0][0].headers).toEqual({ token: 'Bearer ' });
+    expect(http.requestJson.mock.calls[0]![0].headers).toEqual({ token: 'Bearer ' });
   });
 
   it.each([
@@ -100,7 +100,7 @@ describe('checkUpdate', () => {
     await checkUpdate();
     expect(nav.navigateTo).toHaveBeenCalledWith(updateScreenUrl(r));
     const obj = String(nav.navigateTo.mock.calls[0]?.[0]).split('?obj=')[1];
-    expect(JSON.parse(decodeURIComponent(obj))).toEqual(r);
+    expect(JSON.parse(decodeURIComponent(obj!))).toEqual(r);
     expect(http.downloadFile).not.toHaveBeenCalled();
   });
 

@@ -14,7 +14,7 @@ const LONGEST_MERGE_SECONDS = 30 * 60;
 /** "/media/<file>" of an address this service gave out, with origin and query dropped. */
 export function mediaPath(address: unknown): string | null {
   const m = /^(?:https?:\/\/[^/?#]+)?(\/media\/[A-Za-z0-9._-]+)(?:[?#].*)?$/.exec(text(address).trim());
-  return m ? m[1] : null;
+  return m?.[1] ?? null;
 }
 
 export function registerDialogue(api: Api, ctx: ServiceContext, state: PeiyinState): void {

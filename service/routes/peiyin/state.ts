@@ -142,7 +142,7 @@ export class PeiyinState {
 /** The voice's style for a mood key as sent; an unknown key means the first style. */
 export function styleFor(voice: SeedVoice, moodKey: unknown): string {
   const asked = moodKey === undefined || moodKey === null ? '' : String(moodKey);
-  return voice.styles.includes(asked) ? asked : voice.styles[0];
+  return voice.styles.includes(asked) ? asked : voice.styles[0]!;
 }
 
 export function utteranceFor(voice: SeedVoice, styleKey: string, text: string, settings: VoiceSettings): Utterance {
