@@ -4,6 +4,9 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { iconFontFile } from './scripts/vite-icon-font.ts';
+import { buildVersion, versionFile } from './scripts/vite-build-version.ts';
+
+const version = buildVersion();
 
 // Build settings that index.html reads too (as %VITE_…%), so they get their defaults
 // here rather than in src/config.ts: the page and the client then always agree.
@@ -17,7 +20,11 @@ function settingDefines(mode: string): Record<string, string> {
 // The kit's components resolve on demand; our own components are imported by hand.
 // Unit tests (mode "test") run without the kit's styles, which only the bundler reads.
 export default defineConfig(({ mode }) => ({
-  define: settingDefines(mode),
+  define: {
+    ...settingDefines(mode),
+    'import.meta.env.VITE_APP_VERSION_NAME': JSON.stringify(version.versionName),
+    'import.meta.env.VITE_APP_VERSION_CODE': JSON.stringify(String(version.versionCode)),
+  },
   plugins: [
     vue(),
     Components({
@@ -26,6 +33,7 @@ export default defineConfig(({ mode }) => ({
       resolvers: [VantResolver({ importStyle: mode !== 'test' })],
     }),
     iconFontFile(),
+    versionFile(version),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'public',

@@ -1,25 +1,15 @@
 // The local content service: the built client at "/", the protocol under "/api/".
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
-import { existsSync } from 'node:fs';
-import { createContext, type Api, type Handler, type RouteOptions, type ServiceContext, type ServiceOptions } from './context';
-import { noLogin, refuse, ResponseCode, text } from './protocol';
+import { createReadStream, existsSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createContext, type ServiceContext, type ServiceOptions } from './context';
+import './plugins';
+import { refuse, ResponseCode } from './protocol';
 import { modules } from './routes';
-import { registerTestRoutes } from './testing';
-
-const TOKEN_HEADER = process.env.LS_TOKEN_HEADER || 'token';
-
-function fieldsOf(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
-function queryOf(req: FastifyRequest): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(fieldsOf(req.query))) out[k] = Array.isArray(v) ? text(v[0]) : text(v);
-  return out;
-}
+import { testRoutes } from './testing';
 
 export interface Service {
   app: FastifyInstance;
@@ -28,21 +18,45 @@ export interface Service {
 
 export async function buildService(options: ServiceOptions = {}): Promise<Service> {
   const ctx = createContext(options);
-  const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: ctx.options.bodyLimit });
+  app.decorate('ctx', ctx);
+  app.addHook('onClose', async () => ctx.close());
+  // set by the signed-in scopes; declared here so every request has the same shape
+  app.decorateRequest('user', null as never);
 
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
-  await app.register(fastifyMultipart, { limits: { fileSize: 200 * 1024 * 1024 } });
+  await app.register(fastifyMultipart, { limits: { fileSize: ctx.options.uploadLimit, files: 10, fields: 50, fieldSize: 64 * 1024 } });
+
+  // a body the service cannot take is refused in the protocol's own words
+  app.setErrorHandler((error: { statusCode?: number; code?: string; message?: string }, req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) ctx.log(`${req.method} ${req.url}: ${error.message ?? String(error)}`);
+    const msg =
+      error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.code === 'FST_REQ_FILE_TOO_LARGE'
+        ? '提交的内容过大'
+        : status === 500
+          ? '服务器繁忙，请稍后重试'
+          : '请求格式不正确';
+    return reply.code(status).send(refuse(msg, status === 500 ? ResponseCode.SYSTEM_CODE : ResponseCode.ERROR_CODE));
+  });
 
   // Test mode: a waiting fault for this path answers instead of the endpoint.
   app.addHook('onRequest', async (req, reply) => {
     if (!ctx.options.testMode || !req.url.startsWith('/api/')) return;
     const path = req.url.slice(5).split('?')[0];
-    const fault = ctx.faults.take(path!);
+    const header = req.headers.token;
+    const fault = ctx.faults.take(path ?? '', typeof header === 'string' ? header : undefined);
     if (!fault) return;
     switch (fault.kind) {
-      case 'transport':
-        req.raw.socket.destroy();
-        return reply.hijack();
+      case 'transport': {
+        // headers, then the connection cut mid-body: a browser retries a request whose
+        // reused connection closed before any reply, but not one that was answered in part
+        reply.hijack();
+        const socket = req.raw.socket;
+        socket.write('HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 64\r\n\r\n{"code":');
+        setTimeout(() => socket.destroy(), 20);
+        return;
+      }
       case 'slow':
         await new Promise((r) => setTimeout(r, fault.delayMs ?? 3000));
         return;
@@ -57,32 +71,20 @@ export async function buildService(options: ServiceOptions = {}): Promise<Servic
     }
   });
 
-  const route = (method: 'GET' | 'POST') => (path: string, handler: Handler, ro: RouteOptions = {}) => {
-    app.route({
-      method,
-      url: `/api/${path}`,
-      handler: async (req, reply) => {
-        const header = req.headers[TOKEN_HEADER];
-        const token = typeof header === 'string' && header ? header : undefined;
-        const user = ctx.accounts.fromToken(token);
-        if (ro.auth && !user) return noLogin();
-        return handler({ query: queryOf(req), body: fieldsOf(req.body), user, token, req, reply });
-      },
-    });
-  };
-  const api: Api = { get: route('GET'), post: route('POST') };
-  for (const register of modules) register(api, ctx);
-  if (ctx.options.testMode) registerTestRoutes(app, ctx);
+  for (const module of modules) await app.register(module, { prefix: '/api' });
+  if (ctx.options.testMode) await app.register(testRoutes);
 
   app.get('/media/:id', async (req, reply) => {
     const file = await ctx.media.get((req.params as { id: string }).id);
-    if (!file) return reply.code(404).send('not found');
+    const size = file && (await stat(file.path).catch(() => undefined))?.size;
+    if (!file || size === undefined) return reply.code(404).send('not found');
     return reply
       .header('cache-control', 'public, max-age=86400')
       .header('accept-ranges', 'none')
+      .header('content-length', size)
       .header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(file.name)}`)
       .type(file.type)
-      .send(file.body);
+      .send(createReadStream(file.path));
   });
 
   app.setNotFoundHandler((req, reply) => {

@@ -1,10 +1,11 @@
 // Helpers for tests, present in test mode only.
 import type { FastifyInstance } from 'fastify';
-import type { ServiceContext } from './context';
 import type { Fault } from './faults';
-import { text } from './protocol';
+import { queryOf } from './plugins';
+import { parseResults, type ParseFixtureOptions } from './parseFixtures';
 
-export function registerTestRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export async function testRoutes(app: FastifyInstance): Promise<void> {
+  const { ctx } = app;
   /** Fail the next request(s) to a path: {path, kind, status?, delayMs?, code?, msg?, times?}. */
   app.post('/__test/fault', async (req) => {
     ctx.faults.add(req.body as Fault);
@@ -17,13 +18,15 @@ export function registerTestRoutes(app: FastifyInstance, ctx: ServiceContext): v
   /** A new account and a session token for it. */
   app.post('/__test/user', async (req) => {
     const body = (req.body ?? {}) as { email?: string; password?: string };
-    const account = ctx.accounts.create({ email: body.email, password: body.password });
+    const account = await ctx.accounts.create({ email: body.email, password: body.password });
     const token = ctx.accounts.issueToken(account);
     return { token, userinfo: ctx.accounts.record(account, token) };
   });
   /** The last e-mail code sent to an address. */
   app.get('/__test/mail-code', async (req) => {
-    const email = text((req.query as Record<string, unknown>).email).toLowerCase();
+    const email = (queryOf(req).email ?? '').toLowerCase();
     return { code: ctx.mailCodes.get(email)?.code ?? null };
   });
+  /** Parse results to put into the client's storage: {shortVideoInfo, batchVideo}. */
+  app.post('/__test/parse-results', async (req) => parseResults(ctx, (req.body ?? {}) as ParseFixtureOptions));
 }

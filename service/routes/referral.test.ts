@@ -1,18 +1,20 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { buildService, type Service } from '../app';
+import { injector } from '../test/inject';
 import { centsOf } from './referral';
 
 let svc: Service;
 let token: string;
+const api = injector(() => svc);
 
 beforeEach(async () => {
   svc = await buildService({ testMode: true, timeScale: 0.001, log() {} });
-  token = (await svc.app.inject({ method: 'POST', url: '/__test/user', payload: {} })).json().token;
+  token = await api.newToken();
 });
 afterEach(() => svc.app.close());
 
-const post = (url: string, payload: object) => svc.app.inject({ method: 'POST', url: `/api/${url}`, payload, headers: { token } }).then((r) => r.json());
-const get = (url: string) => svc.app.inject({ url: `/api/${url}`, headers: { token } }).then((r) => r.json());
+const post = (url: string, payload: object) => api.post(url, payload, token);
+const get = (url: string) => api.get(url, token);
 
 describe('referral data', () => {
   it('pages commission records by level', async () => {
@@ -48,6 +50,12 @@ describe('withdrawal', () => {
     [{ money: 'abc' }, '金额格式不正确'],
   ])('refuses %o', async (change, msg) => {
     expect(await post('user/tixian', { ...base, ...change })).toMatchObject({ code: 0, msg });
+  });
+
+  it.each(['toString', '__proto__', 'constructor', 'hasOwnProperty'])('refuses the way of payment %j and deducts nothing', async (account_type) => {
+    const before = (await get('user/tixianconfig')).data.amount;
+    expect(await post('user/tixian', { ...base, account_type, money: '20' })).toMatchObject({ code: 0, msg: '请选择提现方式' });
+    expect((await get('user/tixianconfig')).data.amount).toBe(before);
   });
 
   it('takes exactly the balance, refuses one cent more, and lists the request', async () => {
