@@ -23,10 +23,9 @@ export interface Paged<Row> {
   data: Row[];
 }
 
-export type Success<T> = Envelope<T> & { code: typeof ResponseCode.SUCCESS };
 
 /** Whether a reply body is an envelope with the success code (instead of `code === 1`). */
-export function succeeded<T>(body: Envelope<T> | null | undefined): body is Success<T> {
+export function succeeded<B extends { code?: unknown }>(body: B | null | undefined): body is B & { code: typeof ResponseCode.SUCCESS } {
   return !!body && typeof body === 'object' && body.code === ResponseCode.SUCCESS;
 }
 

@@ -16,7 +16,8 @@ const kit = vi.hoisted(() => {
 });
 vi.mock('./toast-kit', () => kit);
 
-import { withLoading } from './dialog';
+import { hideLoading, showLoading, withLoading } from './dialog';
+import { blockingSubmit } from './submit';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -44,16 +45,64 @@ describe('withLoading', () => {
     expect(kit.open).toEqual([]);
   });
 
-  it('nested work keeps one indicator, with the inner title', async () => {
+  it('nested work, work beside it and a bare hideLoading keep the one indicator until the last work ends', async () => {
+    let finishBeside!: () => void;
+    const beside = withLoading('旁', () => new Promise<void>((r) => (finishBeside = r)));
     await withLoading('外', async () => {
       await settle();
       await withLoading('内', async () => {
         await settle();
         expect(kit.open.map((o) => o.message)).toEqual(['内']);
       });
+      // a player's own hideLoading while the work runs
+      showLoading({ title: '加载中' });
+      hideLoading();
+      await settle();
+      expect(kit.open).toHaveLength(1);
     });
+    await settle();
+    expect(kit.open).toHaveLength(1);
+    finishBeside();
+    await beside;
     await settle();
     expect(kit.showLoadingToast).toHaveBeenCalledTimes(1);
     expect(kit.open).toEqual([]);
+  });
+});
+
+describe('blockingSubmit', () => {
+  it('ignores a second tap while the first runs, then takes the next one', async () => {
+    const sent: string[] = [];
+    let answer!: () => void;
+    const submit = blockingSubmit('提交中', async (what: string) => {
+      sent.push(what);
+      await new Promise<void>((r) => (answer = r));
+    });
+    const first = submit('a');
+    const second = submit('b');
+    await settle();
+    expect(sent).toEqual(['a']);
+    expect(kit.open.map((o) => [o.message, o.forbidClick])).toEqual([['提交中', true]]);
+    await second;
+    answer();
+    await first;
+    await settle();
+    expect(kit.open).toEqual([]);
+    const third = submit('c');
+    answer();
+    await third;
+    expect(sent).toEqual(['a', 'c']);
+  });
+
+  it('closes the indicator and takes taps again after the handler failed', async () => {
+    let fail = true;
+    const submit = blockingSubmit('提交中', async () => {
+      if (fail) throw new Error('down');
+    });
+    await expect(submit()).rejects.toThrow('down');
+    await settle();
+    expect(kit.open).toEqual([]);
+    fail = false;
+    await expect(submit()).resolves.toBeUndefined();
   });
 });

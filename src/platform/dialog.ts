@@ -115,6 +115,12 @@ export function showLoading(options: { title?: string; mask?: boolean } = {}): v
 }
 
 export function hideLoading(): void {
+  // an indicator opened by withLoading closes when its work ends, not before
+  if (loadingWork > 0) return;
+  closeLoading();
+}
+
+function closeLoading(): void {
   loadingShown = false;
   withKit(() => {
     if (loadingShown) return;
@@ -123,17 +129,22 @@ export function hideLoading(): void {
   });
 }
 
+/** withLoading runs in flight; the indicator closes when the last one ends. */
+let loadingWork = 0;
+
 /**
  * Shows the loading indicator (input blocked unless `mask` is false) while `fn` runs
  * and closes it once, whether `fn` returns or throws. Use it instead of pairing
- * showLoading and hideLoading by hand.
+ * showLoading and hideLoading by hand. Work nested in it, or running beside it,
+ * keeps the one indicator open until all of it has ended.
  */
 export async function withLoading<T>(title: string, fn: () => Promise<T>, options: { mask?: boolean } = {}): Promise<T> {
   showLoading({ title, mask: options.mask ?? true });
+  loadingWork++;
   try {
     return await fn();
   } finally {
-    hideLoading();
+    if (--loadingWork === 0) closeLoading();
   }
 }
 

@@ -11,7 +11,9 @@ import { readText, writeText } from '@/utils';
 import * as dialog from '@/platform/dialog';
 import type { VoiceRecord } from '@/api/peiyin';
 
-vi.mock('@/platform/dialog', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(() => Promise.resolve(false)) }));
+vi.mock('@/platform/dialog', async () =>
+  (await import('@/test/dialog')).withFakeLoading({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(() => Promise.resolve(false)) }),
+);
 vi.mock('@/platform/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/navigation')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
