@@ -17,8 +17,8 @@ function settingDefines(mode: string): Record<string, string> {
   return Object.fromEntries(Object.entries(htmlSettings).map(([key, fallback]) => [`import.meta.env.${key}`, JSON.stringify(env[key] || fallback)]));
 }
 
-// The kit's components resolve on demand; our own components are imported by hand.
-// Unit tests (mode "test") run without the kit's styles, which only the bundler reads.
+// Vant's components resolve on demand; our own components are imported by hand.
+// Unit tests (mode "test") run without Vant's styles, which only the bundler reads.
 export default defineConfig(({ mode }) => ({
   define: {
     ...settingDefines(mode),

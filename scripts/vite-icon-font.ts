@@ -1,4 +1,4 @@
-// The kit inlines its icon font into its CSS as base64 (about 34 KB gzip of
+// Vant inlines its icon font into its CSS as base64 (about 34 KB gzip of
 // render-blocking CSS on the first screen). Ship it as its own file instead: the
 // browser fetches it only once an icon is drawn, after the first paint. The
 // fallback from a remote host goes too; every browser we serve reads woff2.

@@ -12,8 +12,6 @@ const byCategory: [number, string[]][] = [
   [6, ['古韵悠长', '竹林听风', '山水长卷', '琵琶语', '江南烟雨']],
 ];
 
-export const musicCategories: Record<number, string> = { 1: '轻快', 2: '激昂', 3: '伤感', 4: '欢乐', 5: '科技', 6: '古风' };
-
 export const music: MusicRow[] = byCategory.flatMap(([category_id, names], c) =>
   names.map((name, i) => ({ id: 1001 + c * 100 + i, name, category_id })),
 );

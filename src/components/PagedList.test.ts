@@ -53,7 +53,7 @@ function mountList(load: (page: number) => Promise<Item[] | null>, props: Record
 
 const shown = (w: VueWrapper) => w.findAll('.row').map((r) => r.text());
 const list = (w: VueWrapper) => w.findComponent(PagedList) as unknown as VueWrapper<PagedListHandle<Item>>;
-// the kit's list asks for more on its own when it nears the end; tests ask for it directly
+// Vant's list asks for more on its own when it nears the end; tests ask for it directly
 const askMore = async (w: VueWrapper) => {
   w.findComponent(List).vm.$emit('load');
   await flushPromises();

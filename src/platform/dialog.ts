@@ -1,4 +1,4 @@
-// Dialog services over the kit. Every modal is its own dialog (the kit's function
+// Dialog services over Vant. Every modal is its own dialog (Vant's function
 // API reuses one instance, which would swallow a second prompt), so several prompts
 // stack and each resolves on its own. Screens await a boolean and never see a rejection.
 import { reactive } from 'vue';
@@ -7,7 +7,7 @@ import type { ToastWrapperInstance } from 'vant/es/toast/types';
 type ToastKit = typeof import('./toast-kit');
 let kit: ToastKit | null = null;
 let kitLoading: Promise<ToastKit> | null = null;
-/** Runs with the kit's toast services, in call order, once they have loaded. */
+/** Runs with Vant's toast services, in call order, once they have loaded. */
 function withKit(fn: (k: ToastKit) => void): void {
   if (kit) {
     fn(kit);
@@ -81,7 +81,7 @@ export type ToastIcon = 'none' | 'success' | 'error' | 'fail' | 'loading';
 
 let toastHandle: ToastWrapperInstance | null = null;
 let loadingHandle: ToastWrapperInstance | null = null;
-/** Whether a loading indicator is wanted, known at once even before the kit has loaded. */
+/** Whether a loading indicator is wanted, known at once even before Vant has loaded. */
 let loadingShown = false;
 
 export function showToast(options: { title: string; icon?: ToastIcon; duration?: number } | string): void {

@@ -36,10 +36,6 @@ interface ShareNavigator {
   share?: (data: { files?: File[]; title?: string; url?: string }) => Promise<void>;
 }
 
-export function canSharePicture(): boolean {
-  return typeof (globalThis.navigator as ShareNavigator | undefined)?.share === 'function';
-}
-
 /** The system share sheet with the picture itself, or its address where files cannot be shared. */
 export async function sharePicture(url: string, title: string): Promise<void> {
   const nav = globalThis.navigator as ShareNavigator | undefined;

@@ -12,6 +12,6 @@ import { setLogBackend } from '../platform/log';
 // diagnostic lines stay out of the test output; tests that check them set their own sink
 setLogBackend(() => {});
 
-// the kit measures some controls on timers up to 300 ms after mounting; let them run
+// Vant measures some controls on timers up to 300 ms after mounting; let them run
 // while the page environment still exists
 afterAll(() => new Promise((r) => setTimeout(r, 350)));

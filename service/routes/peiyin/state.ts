@@ -23,7 +23,7 @@ export const MOST_PENDING_TASKS = 10;
 
 const HAN = /[\u4e00-\u9fff]/;
 
-export type { VoiceMood, VoiceRecord } from '../../../src/api/protocol';
+export type { VoiceRecord } from '../../../src/api/protocol';
 
 export interface Task {
   id: number;

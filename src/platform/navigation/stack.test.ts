@@ -120,7 +120,7 @@ describe('screen lifecycle', () => {
     expect(events).toEqual(['me:hide', 'home:show']);
     expect(host.find('.btn-home').text()).toBe('home 1');
     host.unmount();
-    // the kit's title bar measures itself on timers up to 300 ms after mounting
+    // Vant's title bar measures itself on timers up to 300 ms after mounting
     await new Promise((r) => setTimeout(r, 350));
   });
 });

@@ -11,7 +11,7 @@ import * as api from '../../../api/peiyin';
 import type { AisoundConfig, AudioInfo, LineRequest, MergeRequest, MergeResult, MusicRow, PeiyinDefaultConfig, SynthesisRequest, TaskRecord, VoiceRecord } from '../../../api/peiyin';
 import { buildFilterOptions, orderedEntries, type FilterGroup, type FilterOptions } from './filters';
 
-export type { FilterGroup, FilterOption, FilterOptions } from './filters';
+export type { FilterGroup, FilterOptions } from './filters';
 
 export interface PagedState<Row> {
   list: Row[];
