@@ -219,8 +219,18 @@ export function createRecorder(devices: RecorderDevices = defaultDevices()): Rec
   };
 }
 
-/** Swappable for tests. */
-export const recorderFactory = { create: (): Recorder => createRecorder() };
+let backend: () => Recorder = () => createRecorder();
+
+/** Swap the recorder implementation (native shell, tests); returns the one it replaces. */
+export function setRecorderBackend(next: () => Recorder): () => Recorder {
+  const prev = backend;
+  backend = next;
+  return prev;
+}
+
+export function newRecorder(): Recorder {
+  return backend();
+}
 
 export function releaseRecording(path: string): void {
   if (path.startsWith('blob:')) URL.revokeObjectURL(path);

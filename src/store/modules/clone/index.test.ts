@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { setActivePinia, createPinia } from 'pinia';
 import { useCloneStore, hasVoice } from './index';
-import { storage, useStorageBackend, memoryStorage } from '../../../platform/storage';
+import { storage, setStorageBackend, memoryStorage } from '../../../platform/storage';
 
 const model = { id: 12, voice_name: '我的声音', thumb: '/t.png', demo: '/d.mp3', status: 1, remarks: '' };
 
@@ -43,12 +43,12 @@ describe('cloneStore', () => {
     ['a number', { defaultVoiceInfo: '7' }],
     ['not JSON', { defaultVoiceInfo: '{oops' }],
   ])('a stored value that is %s reads as the empty record', (_label, seed) => {
-    useStorageBackend(memoryStorage(seed as Record<string, string>));
+    setStorageBackend(memoryStorage(seed as Record<string, string>));
     expect(restart().defaultVoice).toEqual({});
   });
 
   it('reads a record an older build stored as JSON text', () => {
-    useStorageBackend(memoryStorage({ defaultVoiceInfo: JSON.stringify(JSON.stringify(model)) }));
+    setStorageBackend(memoryStorage({ defaultVoiceInfo: JSON.stringify(JSON.stringify(model)) }));
     expect(restart().defaultVoice).toEqual(model);
   });
 

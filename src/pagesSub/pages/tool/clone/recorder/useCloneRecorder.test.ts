@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest';
 import { effectScope } from 'vue';
 import * as api from '@/api/clone';
 import * as dialog from '@/platform/dialog';
-import { audioFactory } from '@/platform/audio';
+import { setAudioBackend } from '@/platform/audio';
 import { fakePlayer, type FakePlayer } from '@/components/tui/test/fakePlayer';
 import type { Recorder, RecorderError, RecorderStopResult } from '@/platform/recorder';
 import { useCloneStore } from '@/store/modules/clone';
@@ -59,7 +59,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   players = [];
   nextDuration = 7;
-  vi.spyOn(audioFactory, 'create').mockImplementation(() => {
+  setAudioBackend(() => {
     const p = fakePlayer(nextDuration);
     players.push(p);
     return p;

@@ -4,8 +4,8 @@ import { computed, reactive } from 'vue';
 import { ResponseCode } from '@/config';
 import { modelCreate, uploadTrainAudio, voicetrainConfig } from '@/api/clone';
 import { useCloneStore } from '@/store/modules/clone';
-import { audioFactory, vibrate, type AudioPlayer } from '@/platform/audio';
-import { recorderFactory, releaseRecording, type Recorder, type RecorderError, type RecorderStopResult } from '@/platform/recorder';
+import { createAudioPlayer, vibrate, type AudioPlayer } from '@/platform/audio';
+import { newRecorder, releaseRecording, type Recorder, type RecorderError, type RecorderStopResult } from '@/platform/recorder';
 import { alertModal, hideLoading, showLoading, showModal, showToast } from '@/platform/dialog';
 import { navigateTo } from '@/platform/navigation';
 import { logError } from '@/platform/log';
@@ -74,7 +74,7 @@ export function useCloneRecorder(deps: { recorder?: Recorder; random?: () => num
     ticker = null;
   };
 
-  const recorder = deps.recorder ?? recorderFactory.create();
+  const recorder = deps.recorder ?? newRecorder();
   recorder.onStop((r) => void onRecorded(r));
   recorder.onError((e) => {
     state.recording = false;
@@ -139,7 +139,7 @@ export function useCloneRecorder(deps: { recorder?: Recorder; random?: () => num
   // the recording is uploaded once the measuring player can read it
   function measure(r: RecorderStopResult): void {
     releaseMeasuring();
-    const player = audioFactory.create();
+    const player = createAudioPlayer();
     measuring = player;
     let settled = false;
     const settle = (ok: boolean) => {
