@@ -157,7 +157,11 @@ async function main(): Promise<void> {
     await browser.close();
     await app.close();
   }
-  const total = (list: Frames[]) => list.reduce((a, f) => ({ frames: a.frames + f.frames, over: a.over + f.over, longest: Math.max(a.longest, f.longest), speed: a.speed + f.speed / list.length }), { frames: 0, over: 0, longest: 0, speed: 0 });
+  const total = (list: Frames[]) =>
+    list.reduce(
+      (a, f) => ({ frames: a.frames + f.frames, over: a.over + f.over, longest: Math.max(a.longest, f.longest), speed: a.speed + f.speed / list.length }),
+      { frames: 0, over: 0, longest: 0, speed: 0 },
+    );
   const all = total(prompter);
   console.log(
     `prompter at speed 10, ${RUNS} × ${SECONDS} s: ${pct(all).toFixed(2)} % of frames over ${FRAME_MS} ms (target under ${TARGET * 100} %); static floor page: ${pct(total(floor)).toFixed(2)} %; the text moving in a bare page: ${pct(total(bare)).toFixed(2)} %`,

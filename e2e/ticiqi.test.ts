@@ -12,9 +12,15 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 async function accessibilityFaults(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
   return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: Document): Promise<{ violations: Array<{ id: string; impact?: string | null; nodes: Array<{ target: unknown[] }> }> }> } }).axe;
+    const axe = (
+      window as unknown as {
+        axe: { run(ctx: Document): Promise<{ violations: Array<{ id: string; impact?: string | null; nodes: Array<{ target: unknown[] }> }> }> };
+      }
+    ).axe;
     const { violations } = await axe.run(document);
-    return violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    return violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   });
 }
 
@@ -51,7 +57,11 @@ describe('teleprompter', () => {
     const text = (head + '题'.repeat(10_000)).slice(0, 10_000);
     await startWith(page, text);
     await waitForRoute(page, DETAIL);
-    expect(await screen(page, DETAIL).getByTestId('prompter-text').evaluate((el) => el.textContent)).toBe(text);
+    expect(
+      await screen(page, DETAIL)
+        .getByTestId('prompter-text')
+        .evaluate((el) => el.textContent),
+    ).toBe(text);
 
     await screen(page, DETAIL).getByRole('button', { name: '返回' }).click();
     await waitForRoute(page, INPUT);
