@@ -37,6 +37,7 @@ const G = {
   fankui: '<path d="M8 10h32v22H22l-8 6v-6H8z"/><path d="M16 19h16M16 25h10"/>',
   lianxi: '<path d="M14 8l6 8-4 4c2 5 6 9 11 11l4-4 8 6-3 6C20 40 8 28 8 11z"/>',
   youxiang: '<rect x="6" y="11" width="36" height="26" rx="4"/><path d="M7 13l17 13 17-13"/>',
+  ticiqi: '<rect x="11" y="5" width="26" height="38" rx="5"/><path d="M17 17h14M17 24h14M17 31h8"/><path d="M24 10v.5"/>',
   record: '<circle cx="24" cy="24" r="17"/><circle cx="24" cy="24" r="6"/><path d="M24 7v4"/>',
   tese: '<path d="M24 6l4 9 10 1-7.5 6.5L33 32l-9-5-9 5 2.5-9.5L10 16l10-1z"/><path d="M14 40h20"/>',
   niesheng: '<path d="M8 24h4l3-9 5 20 5-26 5 22 3-7h7"/><circle cx="38" cy="11" r="3"/>',
@@ -69,6 +70,7 @@ const TONES = {
   kelong: ['#4DB6FF', '#2A8BF2'],
   wenzhuan: ['#5C9DFF', '#3A6FF0'],
   dating: ['#FF8FB1', '#EC5F8C'],
+  ticiqi: ['#4DB6AC', '#009688'],
 };
 
 function menuIcon(key) {
