@@ -129,7 +129,7 @@ describe('voice design', () => {
       await expect.poll(async () => (await dialogs(page)).at(-1)?.buttons).toEqual(['我知道了']);
       await tapDialogButton(page, '我知道了');
       await expect.poll(async () => (await dialogs(page)).length).toBe(0);
-      await page.locator('.design-dub__sheet:visible .van-popup__close-icon').click();
+      await page.locator('.design-dub__sheet:visible [data-role="sheet-close"]').click();
       await page.locator('.design-dub__sheet:visible').waitFor({ state: 'detached' }).catch(() => {});
       await expect.poll(() => page.locator('.van-overlay:visible').count()).toBe(0);
     }
