@@ -3,7 +3,7 @@
 import { describe, it, expect } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
-import { openApp, origin, screen, signedIn, waitForRoute, dialogs, tapDialogButton } from './helpers';
+import { accessibilityFaults, openApp, origin, screen, signedIn, waitForRoute, dialogs, tapDialogButton } from './helpers';
 
 const AGREEMENT = '/pagesSub/pages/aggree/index';
 const CREATE = '/pages/tool/clone/create/index';
@@ -14,6 +14,8 @@ const TASKS = '/pagesSub/pages/tool/clone/task/index';
 const DOWNLOAD = '/pagesSub/pages/tool/ai/download/index';
 const HOME = '/pages/index/index';
 const HALL = '/pages/tool/clone/list/index';
+const WELCOME = '/pagesSub/pages/tool/clone/welcome/index';
+const EDIT = '/pagesSub/pages/tool/clone/edit/index';
 
 /** A finger on the element's centre, moved by dx pixels and lifted (the range handles follow touches). */
 async function swipe(page: Page, selector: string, dx: number): Promise<void> {
@@ -33,6 +35,7 @@ describe('cloned voices', () => {
     const { page, errors } = await openApp(AGREEMENT, { storage: seed, fakeMedia: true });
       // the agreement needs both boxes
       const agreement = screen(page, AGREEMENT);
+      expect(await accessibilityFaults(page)).toEqual([]);
       await agreement.locator('[data-role="box-own"] .van-checkbox').click();
       await agreement.locator('[data-role="agree"]').click();
       await expect.poll(() => agreement.locator('[data-role="box-read"]').getAttribute('class')).toContain('aggree__box--error');
@@ -41,6 +44,8 @@ describe('cloned voices', () => {
       await waitForRoute(page, CREATE);
 
       const create = screen(page, CREATE);
+      await create.locator('[data-role="thumb"]').first().waitFor();
+      expect(await accessibilityFaults(page)).toEqual([]);
       await create.locator('[data-role="thumb"]').nth(2).click();
       await create.locator('[data-role="voice-name"]').fill('我的测试声音');
       await create.locator('[data-role="next"]').click();
@@ -56,6 +61,7 @@ describe('cloned voices', () => {
       const end = recorder.locator('[data-role="trim-end"]');
       await expect.poll(() => end.textContent(), { timeout: 20000 }).toMatch(/^结束：0:0[6-8]$/);
       await expect.poll(() => recorder.locator('.tui-audio').count()).toBe(1);
+      expect(await accessibilityFaults(page)).toEqual([]);
       await swipe(page, '.recorder__range .van-slider__button-wrapper--left', 80);
       const start = recorder.locator('[data-role="trim-start"]');
       await expect.poll(() => start.textContent()).not.toBe('开始：0:00');
@@ -82,11 +88,19 @@ describe('cloned voices', () => {
           { timeout: 30000, interval: 1000 },
         )
         .toBe('审核成功');
+      expect(await accessibilityFaults(page)).toEqual([]);
       await screen(page, MODELS).locator('.model-card').first().locator('[data-role="try"]').click();
       await waitForRoute(page, DUB);
 
       const dub = screen(page, DUB);
       await expect.poll(() => dub.locator('[data-role="voice-card"]').textContent()).toContain('我的测试声音');
+      expect(await accessibilityFaults(page)).toEqual([]);
+      await dub.locator('[data-role="voice-card"]').click();
+      await page.locator('.model-sheet .model-row').first().waitFor();
+      await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"]'));
+      expect(await accessibilityFaults(page)).toEqual([]);
+      await page.locator('.model-sheet [data-role="sheet-close"]').click();
+      await page.locator('.model-sheet').waitFor({ state: 'hidden' });
       await dub.locator('textarea').fill('你好，这是用我的声音配的音。');
       await dub.locator('[data-role="submit"]').click();
       await expect.poll(async () => (await dialogs(page)).at(-1)?.buttons).toEqual(['继续生成', '立即查看']);
@@ -105,6 +119,7 @@ describe('cloned voices', () => {
         )
         .toBe('生成成功');
       expect(await tasks.locator('.task-card').first().textContent()).toContain('我的测试声音');
+      expect(await accessibilityFaults(page)).toEqual([]);
       await tasks.locator('.task-card').first().locator('[data-role="listen"]').click();
       await expect.poll(() => page.locator('.task-sheet .tui-audio__left').getAttribute('aria-label'), { timeout: 15000 }).toBe('暂停');
 
@@ -141,8 +156,9 @@ describe('cloned voices', () => {
     await card('要删的声音').locator('[data-role="delete"]').click();
     await expect.poll(async () => (await dialogs(page)).at(-1)?.message).toBe('确定删除该模型吗?');
     await tapDialogButton(page, '确定');
-    await expect.poll(() => card('要删的声音').count()).toBe(0);
-    expect(await card('留下的声音').count()).toBe(1);
+    // the list loads again from page 1: the other model comes back, the deleted one does not
+    await expect.poll(() => card('留下的声音').count()).toBe(1);
+    expect(await card('要删的声音').count()).toBe(0);
     await expect.poll(() => models.locator('[data-role="model-count"]').textContent()).toContain('1/');
     expect(await page.evaluate(() => localStorage.getItem('defaultVoiceInfo'))).toBe('{}');
     // the synthesis screen, opened again, has no voice
@@ -150,6 +166,27 @@ describe('cloned voices', () => {
     await waitForRoute(page, DUB);
     await expect.poll(() => screen(page, DUB).locator('[data-role="voice-card"]').textContent()).toContain('选择声音');
     expect(errors).toEqual([]);
+  });
+
+  it('the welcome page leads a signed-in user to the agreement, and the edit form checks its name', async () => {
+    const { page } = await openApp(WELCOME, { storage: await signedIn() });
+    const welcome = screen(page, WELCOME);
+    await welcome.getByText('定制我的声音').waitFor();
+    // no models yet: no 我的声音 header
+    expect(await welcome.locator('[data-role="view-mine"]').count()).toBe(0);
+    expect(await accessibilityFaults(page)).toEqual([]);
+    await welcome.getByRole('button', { name: '立即制作' }).click();
+    await waitForRoute(page, AGREEMENT);
+
+    await page.goto(`${origin()}/#${EDIT}?voice_name=${encodeURIComponent('旧名字')}&id=1&thumb=${encodeURIComponent('/static/clone/thumb-2.svg')}`);
+    await waitForRoute(page, EDIT);
+    const edit = screen(page, EDIT);
+    await expect.poll(() => edit.getByRole('radio', { name: '头像2' }).getAttribute('aria-checked')).toBe('true');
+    expect(await edit.locator('[data-role="voice-name"]').inputValue()).toBe('旧名字');
+    expect(await accessibilityFaults(page)).toEqual([]);
+    await edit.locator('[data-role="voice-name"]').fill('');
+    await edit.locator('[data-role="confirm"]').click();
+    await expect.poll(() => page.locator('.van-toast:visible').textContent()).toContain('请输入声音名字');
   });
 
   it('searches, filters, collects and reports in the voice hall, and a chosen model is the voice', async () => {
@@ -160,6 +197,7 @@ describe('cloned voices', () => {
     const names = () => hall.locator('.model-row__name').allTextContents();
     const activeTab = (row: string) => hall.locator(`[data-role="${row}"] .van-tab--active`).textContent();
     await hall.locator('.model-row').first().waitFor();
+    expect(await accessibilityFaults(page)).toEqual([]);
 
     // a timbre and a category narrow the list together
     const asked = (check: (q: URLSearchParams) => boolean) =>
@@ -192,6 +230,9 @@ describe('cloned voices', () => {
     // a report needs its text, then goes with its type
     await first.locator('[data-role="report"]').click();
     const sheet = page.locator('.report-sheet');
+    await sheet.waitFor();
+    await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"]'));
+    expect(await accessibilityFaults(page)).toEqual([]);
     await sheet.locator('[data-role="report-submit"]').click();
     await expect.poll(() => page.locator('.van-toast:visible').textContent()).toContain('请输入举报内容');
     await sheet.getByText('侵犯版权').click();

@@ -2,7 +2,7 @@
 // market, a text with a pause and a corrected reading, the task, and its audio playing.
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, screen, signedIn, waitForRoute, dialogs, tapDialogButton, topRoute } from './helpers';
+import { accessibilityFaults, openApp, screen, signedIn, waitForRoute, dialogs, tapDialogButton, topRoute } from './helpers';
 
 const SERVICE = '/pagesSub/pages/service/index';
 const SPECIAL = '/pagesSub/pages/tool/specialvoice/index';
@@ -22,11 +22,15 @@ async function openSheet(page: Page) {
 describe('special voices', () => {
   it('goes from the chooser to a collected voice, a marked text and a task whose audio plays', async () => {
     const { page } = await openApp(SERVICE, { storage: await signedIn() });
+    expect(await accessibilityFaults(page)).toEqual([]);
     await screen(page, SERVICE).getByText('特色配音（虚拟配音员）').click();
     await waitForRoute(page, SPECIAL);
+    expect(await accessibilityFaults(page)).toEqual([]);
 
     // collect the third voice of the market; the collection then holds it
     const sheet = await openSheet(page);
+    await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"]'));
+    expect(await accessibilityFaults(page)).toEqual([]);
     const third = sheet.locator('.special-row').nth(2);
     const name = (await third.locator('.special-row__name').textContent())!.trim();
     await third.locator('[data-role="collect"]').click();
@@ -80,6 +84,7 @@ describe('special voices', () => {
       .toBe('生成成功');
     expect(await card.locator('.task-card__content').textContent()).toBe('今天去[0.6s]银行#hang2#');
     expect(await card.locator('.task-card__name').textContent()).toBe(name);
+    expect(await accessibilityFaults(page)).toEqual([]);
     await card.locator('[data-role="listen"]').click();
     await expect.poll(() => page.locator('.task-sheet .tui-audio__left').getAttribute('aria-label'), { timeout: 15000 }).toBe('暂停');
     await page.locator('.task-sheet .task-sheet__download').click();

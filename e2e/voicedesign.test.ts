@@ -2,7 +2,7 @@
 // dubbed with on "语音合成", and the result played from "合成记录".
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, screen, signedIn, waitForRoute, dialogs, tapDialogButton } from './helpers';
+import { accessibilityFaults, openApp, screen, signedIn, waitForRoute, dialogs, tapDialogButton } from './helpers';
 import { call } from './dubbing-api';
 
 const CREATE = '/pagesSub/pages/tool/voicedesign/create';
@@ -42,6 +42,8 @@ describe('voice design', () => {
       if (r.url().includes('/api/voicedesign/voice_create')) sent = r.postDataJSON() as Record<string, unknown>;
     });
 
+    await s.locator('[data-role="create"]').waitFor();
+    expect(await accessibilityFaults(page)).toEqual([]);
     // the validation order: the name is checked before the description
     await s.locator('[data-role="create"]').click();
     await expect.poll(() => toastText(page)).toBe('声音名称长度需在2-200之间');
@@ -57,6 +59,7 @@ describe('voice design', () => {
     expect(sent).toMatchObject({ voice_name: '  老者  ', language: 'zh', thumb: '/static/voicedesign/avatar-3.svg', target_model: expect.any(String) });
 
     expect(await reviewed(page)).toBe('审核成功');
+    expect(await accessibilityFaults(page)).toEqual([]);
     const card = screen(page, LIST).locator('.voice-card').first();
     expect(await card.locator('.voice-card__name').textContent()).toBe('老者');
     await card.locator('[data-role="sample"]').click();
@@ -66,9 +69,12 @@ describe('voice design', () => {
     await waitForRoute(page, PEIYIN);
     const dub = screen(page, PEIYIN);
     await expect.poll(() => dub.locator('.design-dub__voice-name').textContent()).toBe('老者');
+    expect(await accessibilityFaults(page)).toEqual([]);
     await dub.locator('textarea').fill('年轻人，这江湖啊，从来不是打打杀杀。');
     await dub.locator('[data-role="generate"]').click();
     await expect.poll(() => page.getByText('配音详情').isVisible()).toBe(true);
+    await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"]'));
+    expect(await accessibilityFaults(page)).toEqual([]);
     await page.locator('[data-role="submit"]').click();
     await expect.poll(async () => (await dialogs(page)).at(-1)?.buttons).toEqual(['继续生成', '查看列表']);
     await tapDialogButton(page, '查看列表');
@@ -86,6 +92,7 @@ describe('voice design', () => {
       )
       .toBe('生成成功');
     expect(await task.locator('.task-card__name').textContent()).toBe('老者');
+    expect(await accessibilityFaults(page)).toEqual([]);
     // it plays in the list, and goes on to the download screen
     await task.locator('[data-role="listen"]').click();
     await expect.poll(() => page.locator('.task-sheet .tui-audio__left').getAttribute('aria-label'), { timeout: 15000 }).toBe('暂停');

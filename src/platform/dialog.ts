@@ -84,6 +84,10 @@ let loadingHandle: ToastWrapperInstance | null = null;
 /** Whether a loading indicator is wanted, known at once even before Vant has loaded. */
 let loadingShown = false;
 
+// the kit draws a toast as a dialog without a name; it is a passing message (its
+// options reach the element, though they are not among the kit's typed options)
+const TOAST_ROLE: object = { role: 'status' };
+
 export function showToast(options: { title: string; icon?: ToastIcon; duration?: number } | string): void {
   const o = typeof options === 'string' ? { title: options } : options;
   const icon = o.icon ?? 'none';
@@ -96,6 +100,7 @@ export function showToast(options: { title: string; icon?: ToastIcon; duration?:
       duration: o.duration ?? 1500,
       wordBreak: 'break-word',
       className: 'ls-toast',
+      ...TOAST_ROLE,
     });
   });
 }
@@ -110,7 +115,7 @@ export function showLoading(options: { title?: string; mask?: boolean } = {}): v
       loadingHandle.message = message;
       return;
     }
-    loadingHandle = k.showLoadingToast({ message, forbidClick: !!options.mask, duration: 0, className: 'ls-loading' });
+    loadingHandle = k.showLoadingToast({ message, forbidClick: !!options.mask, duration: 0, className: 'ls-loading', ...TOAST_ROLE });
   });
 }
 
