@@ -157,8 +157,7 @@ describe('cloned voices', () => {
     await expect.poll(async () => (await dialogs(page)).at(-1)?.message).toBe('确定删除该模型吗?');
     await tapDialogButton(page, '确定');
     // the list loads again from page 1: the other model comes back, the deleted one does not
-    await expect.poll(() => card('留下的声音').count()).toBe(1);
-    expect(await card('要删的声音').count()).toBe(0);
+    await expect.poll(async () => [await card('要删的声音').count(), await card('留下的声音').count()]).toEqual([0, 1]);
     await expect.poll(() => models.locator('[data-role="model-count"]').textContent()).toContain('1/');
     expect(await page.evaluate(() => localStorage.getItem('defaultVoiceInfo'))).toBe('{}');
     // the synthesis screen, opened again, has no voice

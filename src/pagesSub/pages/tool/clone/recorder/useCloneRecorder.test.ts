@@ -15,6 +15,7 @@ vi.mock('@/platform/dialog', () => ({
   showToast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
+  withLoading: vi.fn((_title: string, fn: () => Promise<unknown>) => fn()),
 }));
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }));
 
@@ -154,7 +155,7 @@ describe('clone recorder', () => {
     m.modelCreate.mockRejectedValueOnce(new Error('down'));
     await rec.submit();
     expect(d.showModal).toHaveBeenCalledTimes(1);
-    expect(d.hideLoading).toHaveBeenCalledTimes(2);
+    expect(d.withLoading.mock.calls.map((c) => c[0])).toEqual(['创建中', '创建中']);
   });
 
   it('a refused microphone says how to allow it and ends the recording mark', () => {

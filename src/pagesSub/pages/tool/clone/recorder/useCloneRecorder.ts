@@ -7,6 +7,7 @@ import { useCloneStore } from '@/store/modules/clone';
 import { createAudioPlayer, vibrate, type AudioPlayer } from '@/platform/audio';
 import { newRecorder, releaseRecording, type Recorder, type RecorderError, type RecorderStopResult } from '@/platform/recorder';
 import { alertModal, hideLoading, showLoading, showModal, showToast } from '@/platform/dialog';
+import { oneAtATime } from '@/platform/submit';
 import { navigateTo } from '@/platform/navigation';
 import { logError } from '@/platform/log';
 
@@ -188,22 +189,23 @@ export function useCloneRecorder(deps: { recorder?: Recorder; random?: () => num
     }
   }
 
+  // a second tap while the model is being created sends nothing
+  const create = oneAtATime('创建中', modelCreate);
+
   async function submit(): Promise<void> {
-    showLoading({ title: '创建中', mask: true });
     let code: number | undefined;
     try {
-      const reply = await modelCreate({
+      const reply = await create({
         voice_name: String(params.value.voice_name ?? ''),
         thumb: String(params.value.voice_photo ?? ''),
         voicedemo: state.samplePath,
         audio_begintime: state.range[0],
         audio_endtime: state.range[1],
       });
+      if (!reply) return;
       code = reply.data?.code;
     } catch (e) {
       logError('clone/recorder:submit', e);
-    } finally {
-      hideLoading();
     }
     if (code === ResponseCode.SUCCESS) {
       if (await showModal({ title: '友情提示', content: '创建成功', cancelText: '取消', confirmText: '查看' })) void navigateTo(MODEL_LIST_ROUTE).catch(() => {});
