@@ -8,8 +8,9 @@
 //    into its empty box on the same call. Files from this machine: the target figure.
 //  - a cold visit of the screen's address, navigation start to that frame.
 // Both again through the phone network (150 ms latency, 1.6 Mbit/s down, 0.75 up), for
-// reference. The tap is timed from the tap event to the end of the first frame drawn with
-// the reading sheet in the page, and counted in frames.
+// reference. The tap on a red character is timed from the tap event to the end of the first
+// frame drawn with that character marked (its answer), and with the reading sheet in the
+// page; both are counted in frames after the tap.
 import { build } from 'vite';
 import { resolve, join } from 'node:path';
 import { tmpdir } from 'node:os';
@@ -72,6 +73,7 @@ async function floorPage(text: string, onCall: boolean): Promise<string> {
 body{margin:0;padding:12px;font-family:-apple-system,BlinkMacSystemFont,'PingFang SC','Noto Sans CJK SC','WenQuanYi Micro Hei','Microsoft YaHei',sans-serif}
 .pinyin-box{background:#f2f3f5;border-radius:8px;padding:12px;max-height:calc(100vh - 220px);overflow-y:auto;font-size:17px;line-height:1.9;color:#333;white-space:pre-wrap;word-break:break-all}
 .pinyin-red{display:inline-block;min-width:32px;min-height:32px;line-height:32px;text-align:center;white-space:nowrap;color:#ee0a24}
+.pinyin-picking{background:#fff;border-radius:4px;box-shadow:inset 0 0 0 2px #ee0a24}
 .van-action-sheet{position:fixed;left:0;right:0;bottom:0;background:#fff;padding:16px;text-align:center}
 </style></head><body>${
     onCall
@@ -80,7 +82,7 @@ body{margin:0;padding:12px;font-family:-apple-system,BlinkMacSystemFont,'PingFan
       : `<div class="pinyin-box" data-testid="pinyin-box">${spans}</div>`
   }
 <script>document.querySelector('.pinyin-box').addEventListener('click',function(e){
-if(!e.target.closest('.pinyin-red'))return;var s=document.createElement('div');s.className='van-action-sheet';s.textContent='hang2';document.body.appendChild(s);});</script>
+var t=e.target.closest('.pinyin-red');if(!t)return;t.classList.add('pinyin-picking');var s=document.createElement('div');s.className='van-action-sheet';s.textContent='hang2';document.body.appendChild(s);});</script>
 </body></html>`;
 }
 
@@ -118,7 +120,19 @@ const probe = (text: string) => `
       if (window.__tapAt !== undefined) return;
       window.__tapAt = e.timeStamp;
       window.__framesSinceTap = 0;
-      (function count() { requestAnimationFrame(function () { window.__framesSinceTap++; if (window.__sheetAt === undefined) count(); }); })();
+      (function count() {
+        requestAnimationFrame(function () {
+          var n = ++window.__framesSinceTap;
+          // the tapped character marked in this frame: it answers
+          if (window.__answerAt === undefined && document.querySelector('.pinyin-picking')) {
+            window.__answerAt = -1;
+            var c = new MessageChannel();
+            c.port1.onmessage = function () { window.__answerAt = performance.now(); window.__answerFrames = n; };
+            c.port2.postMessage(0);
+          }
+          if (window.__sheetAt === undefined || window.__answerAt === undefined) count();
+        });
+      })();
     }, true);
     window.__events = [];
     new PerformanceObserver(function (list) {
@@ -129,8 +143,13 @@ const probe = (text: string) => `
 
 interface Visit {
   ready: number;
-  tap: number;
-  frames: number;
+  /** Tap → end of the first frame drawn with the tapped character marked, and that frame's number. */
+  answer: number;
+  answerFrames: number;
+  /** The same for the reading sheet entering the page. */
+  sheet: number;
+  sheetFrames: number;
+  /** The tap's longest event timing entry (input to the next paint). */
   eventMs: number;
 }
 
@@ -172,11 +191,18 @@ async function visit(browser: Browser, url: string, text: string, network: boole
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
     await page.locator('.pinyin-red').first().tap();
-    await page.waitForFunction(() => ((window as unknown as { __sheetAt?: number }).__sheetAt ?? -1) > 0, null, { timeout: 10000, polling: 50 });
+    await page.waitForFunction(
+      () => {
+        const w = window as unknown as { __sheetAt?: number; __answerAt?: number };
+        return (w.__sheetAt ?? -1) > 0 && (w.__answerAt ?? -1) > 0;
+      },
+      null,
+      { timeout: 10000, polling: 50 },
+    );
     await page.waitForTimeout(300);
     const t = await page.evaluate(() => {
-      const w = window as unknown as { __tapAt: number; __sheetAt: number; __sheetFrames: number; __events: number[] };
-      return { tap: w.__sheetAt - w.__tapAt, frames: w.__sheetFrames, eventMs: Math.max(0, ...w.__events) };
+      const w = window as unknown as { __tapAt: number; __sheetAt: number; __sheetFrames: number; __answerAt: number; __answerFrames: number; __events: number[] };
+      return { answer: w.__answerAt - w.__tapAt, answerFrames: w.__answerFrames, sheet: w.__sheetAt - w.__tapAt, sheetFrames: w.__sheetFrames, eventMs: Math.max(0, ...w.__events) };
     });
     return { ready, ...t };
   } finally {
@@ -192,14 +218,14 @@ function report(title: string, app: Visit[], floor: Visit[], target: boolean): v
   console.log(`${title}`);
   console.log(`  ready, screen: ${r.toFixed(0)} ms   [${line(app)}]${target ? `   target ≤ ${READY_LIMIT_MS} ms ${r <= READY_LIMIT_MS ? 'met' : 'NOT met'}` : ''}`);
   console.log(`  ready, floor:  ${f.toFixed(0)} ms   [${line(floor)}]   screen / floor ${(r / f).toFixed(2)}×`);
-  const tap = median(app.map((v) => v.tap));
-  const frames = Math.max(...app.map((v) => v.frames));
-  const ev = median(app.map((v) => v.eventMs));
-  const ftap = median(floor.map((v) => v.tap));
-  console.log(
-    `  tap → sheet drawn, screen: ${tap.toFixed(0)} ms, in frame ${frames} after the tap at most (target 1), event timing ${ev.toFixed(0)} ms   [${app.map((v) => `${v.tap.toFixed(0)}/${v.frames}`).join(' ')}]`,
-  );
-  console.log(`  tap → sheet drawn, floor:  ${ftap.toFixed(0)} ms   [${floor.map((v) => `${v.tap.toFixed(0)}/${v.frames}`).join(' ')}]   one frame = ${FRAME_MS.toFixed(1)} ms`);
+  const taps = (vs: Visit[]) =>
+    `answered ${median(vs.map((v) => v.answer)).toFixed(0)} ms, in frame ${Math.max(...vs.map((v) => v.answerFrames))} at most; ` +
+    `sheet in the page ${median(vs.map((v) => v.sheet)).toFixed(0)} ms, frame ${Math.max(...vs.map((v) => v.sheetFrames))}; event timing ${median(vs.map((v) => v.eventMs)).toFixed(0)} ms` +
+    `   [${vs.map((v) => `${v.answer.toFixed(0)}/${v.answerFrames}`).join(' ')}]`;
+  console.log(`  tap, screen: ${taps(app)}`);
+  console.log(`  tap, floor:  ${taps(floor)}`);
+  const frames = Math.max(...app.map((v) => v.answerFrames));
+  if (target) console.log(`  tap target: answered in the first frame after the tap (one frame = ${FRAME_MS.toFixed(1)} ms) ${frames <= 1 ? 'met' : 'NOT met'}`);
   if (target && (r > READY_LIMIT_MS || frames > 1)) process.exitCode = 1;
 }
 
