@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Account } from '../accounts';
 import { bodyOf, queryOf, signedIn } from '../plugins';
+import { tooLong } from '../limits';
 import { ok, page, refuse, text, timeText } from '../protocol';
 
 export const ACCOUNT_TYPES: Record<string, string> = { '1': '支付宝', '2': '微信' };
@@ -51,7 +52,7 @@ function seedLedger(account: Account, now: number): Ledger {
   const names = ['开通年度会员', '购买配音字数包', '开通月度会员', '购买声音定制'];
   for (let i = 0; i < 14; i++) {
     const level: 1 | 2 = i % 4 === 3 ? 2 : 1;
-    const order = [9900, 2990, 19900, 4990][i % 4] + (account.id % 7) * 100;
+    const order = [9900, 2990, 19900, 4990][i % 4]! + (account.id % 7) * 100;
     const rate = level === 1 ? 0.2 : 0.05;
     commissions.push({ id: i + 1, level, memo: `好友${names[i % 4]}`, order_cents: order, cents: Math.round(order * rate), at: now - (i + 1) * 36e5 * 7 });
   }
@@ -96,7 +97,10 @@ export async function referral(app: FastifyInstance): Promise<void> {
       const username = text(body.username).trim();
       const account = text(body.account).trim();
       if (!username || !account) return refuse('请填写完整的提现信息');
-      if (!(type in ACCOUNT_TYPES)) return refuse('请选择提现方式');
+      const long = tooLong({ username, account }, { username: [50, '真实姓名'], account: [100, '提现账号'] });
+      if (long) return long;
+      // own keys only: "toString" or "__proto__" is no way of payment
+      if (!Object.hasOwn(ACCOUNT_TYPES, type)) return refuse('请选择提现方式');
       const cents = centsOf(body.money);
       if (cents === null) return refuse('金额格式不正确');
       if (cents < MIN_CENTS) return refuse(`最小提现金额为${yuan(MIN_CENTS)}`);
