@@ -33,115 +33,144 @@ describe('cloned voices', () => {
   it('records, uploads, trims and submits a voice, which is reviewed, dubs a text and plays it from the task list', async () => {
     const seed = await signedIn();
     const { page, errors } = await openApp(AGREEMENT, { storage: seed, fakeMedia: true });
-      // the agreement needs both boxes
-      const agreement = screen(page, AGREEMENT);
-      expect(await accessibilityFaults(page)).toEqual([]);
-      await agreement.locator('[data-role="box-own"] .van-checkbox').click();
-      await agreement.locator('[data-role="agree"]').click();
-      await expect.poll(() => agreement.locator('[data-role="box-read"]').getAttribute('class')).toContain('aggree__box--error');
-      await agreement.locator('[data-role="box-read"] .van-checkbox').click();
-      await agreement.locator('[data-role="agree"]').click();
-      await waitForRoute(page, CREATE);
+    // the agreement needs both boxes
+    const agreement = screen(page, AGREEMENT);
+    expect(await accessibilityFaults(page)).toEqual([]);
+    await agreement.locator('[data-role="box-own"] .van-checkbox').click();
+    await agreement.locator('[data-role="agree"]').click();
+    await expect.poll(() => agreement.locator('[data-role="box-read"]').getAttribute('class')).toContain('aggree__box--error');
+    await agreement.locator('[data-role="box-read"] .van-checkbox').click();
+    await agreement.locator('[data-role="agree"]').click();
+    await waitForRoute(page, CREATE);
 
-      const create = screen(page, CREATE);
-      await create.locator('[data-role="thumb"]').first().waitFor();
-      expect(await accessibilityFaults(page)).toEqual([]);
-      await create.locator('[data-role="thumb"]').nth(2).click();
-      await create.locator('[data-role="voice-name"]').fill('我的测试声音');
-      await create.locator('[data-role="next"]').click();
-      await waitForRoute(page, RECORDER);
+    const create = screen(page, CREATE);
+    await create.locator('[data-role="thumb"]').first().waitFor();
+    expect(await accessibilityFaults(page)).toEqual([]);
+    await create.locator('[data-role="thumb"]').nth(2).click();
+    await create.locator('[data-role="voice-name"]').fill('我的测试声音');
+    await create.locator('[data-role="next"]').click();
+    await waitForRoute(page, RECORDER);
 
-      const recorder = screen(page, RECORDER);
-      await expect.poll(() => recorder.locator('[data-role="sample-text"]').textContent()).not.toBe('');
-      await recorder.locator('[data-role="record"]').click();
-      await expect.poll(() => recorder.locator('[data-role="elapsed"]').textContent(), { timeout: 15000 }).toBe('00:00:07');
-      await recorder.locator('[data-role="stop"]').click();
+    const recorder = screen(page, RECORDER);
+    await expect.poll(() => recorder.locator('[data-role="sample-text"]').textContent()).not.toBe('');
+    await recorder.locator('[data-role="record"]').click();
+    await expect.poll(() => recorder.locator('[data-role="elapsed"]').textContent(), { timeout: 15000 }).toBe('00:00:07');
+    await recorder.locator('[data-role="stop"]').click();
 
-      // measured, uploaded, and the trim range covers the whole recording
-      const end = recorder.locator('[data-role="trim-end"]');
-      await expect.poll(() => end.textContent(), { timeout: 20000 }).toMatch(/^结束：0:0[6-8]$/);
-      await expect.poll(() => recorder.locator('.tui-audio').count()).toBe(1);
-      expect(await accessibilityFaults(page)).toEqual([]);
-      await swipe(page, '.recorder__range .van-slider__button-wrapper--left', 80);
-      const start = recorder.locator('[data-role="trim-start"]');
-      await expect.poll(() => start.textContent()).not.toBe('开始：0:00');
+    // measured, uploaded, and the trim range covers the whole recording
+    const end = recorder.locator('[data-role="trim-end"]');
+    await expect.poll(() => end.textContent(), { timeout: 20000 }).toMatch(/^结束：0:0[6-8]$/);
+    await expect.poll(() => recorder.locator('.tui-audio').count()).toBe(1);
+    expect(await accessibilityFaults(page)).toEqual([]);
+    await swipe(page, '.recorder__range .van-slider__button-wrapper--left', 80);
+    const start = recorder.locator('[data-role="trim-start"]');
+    await expect.poll(() => start.textContent()).not.toBe('开始：0:00');
 
-      const created = page.waitForRequest((r) => r.url().includes('/api/voicetrain/model_create'));
-      await recorder.locator('[data-role="submit"]').click();
-      const sent = JSON.parse((await created).postData() ?? '{}');
-      expect(sent).toMatchObject({ voice_name: '我的测试声音', thumb: '/static/clone/thumb-3.svg' });
-      expect(sent.voicedemo).toMatch(/^\/uploads\/voicetrain\/[0-9a-f]{24}\.mp3$/);
-      expect(sent.audio_begintime).toBeGreaterThan(0);
-      expect(sent.audio_endtime).toBeGreaterThan(sent.audio_begintime);
-      await expect.poll(async () => (await dialogs(page)).at(-1)?.message).toBe('创建成功');
-      await tapDialogButton(page, '查看');
-      await waitForRoute(page, MODELS);
+    const created = page.waitForRequest((r) => r.url().includes('/api/voicetrain/model_create'));
+    await recorder.locator('[data-role="submit"]').click();
+    const sent = JSON.parse((await created).postData() ?? '{}');
+    expect(sent).toMatchObject({ voice_name: '我的测试声音', thumb: '/static/clone/thumb-3.svg' });
+    expect(sent.voicedemo).toMatch(/^\/uploads\/voicetrain\/[0-9a-f]{24}\.mp3$/);
+    expect(sent.audio_begintime).toBeGreaterThan(0);
+    expect(sent.audio_endtime).toBeGreaterThan(sent.audio_begintime);
+    await expect.poll(async () => (await dialogs(page)).at(-1)?.message).toBe('创建成功');
+    await tapDialogButton(page, '查看');
+    await waitForRoute(page, MODELS);
 
-      // reviewed a few seconds later: pull the list again until it says so
-      await expect
-        .poll(
-          async () => {
-            await page.reload();
-            await waitForRoute(page, MODELS);
-            return screen(page, MODELS).locator('.model-card').first().locator('[data-role="review"]').textContent();
-          },
-          { timeout: 30000, interval: 1000 },
-        )
-        .toBe('审核成功');
-      expect(await accessibilityFaults(page)).toEqual([]);
-      await screen(page, MODELS).locator('.model-card').first().locator('[data-role="try"]').click();
-      await waitForRoute(page, DUB);
+    // reviewed a few seconds later: pull the list again until it says so
+    await expect
+      .poll(
+        async () => {
+          await page.reload();
+          await waitForRoute(page, MODELS);
+          return screen(page, MODELS).locator('.model-card').first().locator('[data-role="review"]').textContent();
+        },
+        { timeout: 30000, interval: 1000 },
+      )
+      .toBe('审核成功');
+    expect(await accessibilityFaults(page)).toEqual([]);
+    await screen(page, MODELS).locator('.model-card').first().locator('[data-role="try"]').click();
+    await waitForRoute(page, DUB);
 
-      const dub = screen(page, DUB);
-      await expect.poll(() => dub.locator('[data-role="voice-card"]').textContent()).toContain('我的测试声音');
-      expect(await accessibilityFaults(page)).toEqual([]);
-      await dub.locator('[data-role="voice-card"]').click();
-      await page.locator('.model-sheet .model-row').first().waitFor();
-      await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"]'));
-      expect(await accessibilityFaults(page)).toEqual([]);
-      await page.locator('.model-sheet [data-role="sheet-close"]').click();
-      await page.locator('.model-sheet').waitFor({ state: 'hidden' });
-      await dub.locator('textarea').fill('你好，这是用我的声音配的音。');
-      await dub.locator('[data-role="submit"]').click();
-      await expect.poll(async () => (await dialogs(page)).at(-1)?.buttons).toEqual(['继续生成', '立即查看']);
-      await tapDialogButton(page, '立即查看');
-      await waitForRoute(page, TASKS);
+    const dub = screen(page, DUB);
+    await expect.poll(() => dub.locator('[data-role="voice-card"]').textContent()).toContain('我的测试声音');
+    expect(await accessibilityFaults(page)).toEqual([]);
+    await dub.locator('[data-role="voice-card"]').click();
+    await page.locator('.model-sheet .model-row').first().waitFor();
+    await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"]'));
+    expect(await accessibilityFaults(page)).toEqual([]);
+    await page.locator('.model-sheet [data-role="sheet-close"]').click();
+    await page.locator('.model-sheet').waitFor({ state: 'hidden' });
+    await dub.locator('textarea').fill('你好，这是用我的声音配的音。');
+    await dub.locator('[data-role="submit"]').click();
+    await expect.poll(async () => (await dialogs(page)).at(-1)?.buttons).toEqual(['继续生成', '立即查看']);
+    await tapDialogButton(page, '立即查看');
+    await waitForRoute(page, TASKS);
 
-      const tasks = screen(page, TASKS);
-      await expect
-        .poll(
-          async () => {
-            await tasks.locator('[data-role="refresh"]').click();
-            await page.waitForTimeout(300);
-            return tasks.locator('.task-card').first().locator('.task-card__status').textContent();
-          },
-          { timeout: 30000, interval: 500 },
-        )
-        .toBe('生成成功');
-      expect(await tasks.locator('.task-card').first().textContent()).toContain('我的测试声音');
-      expect(await accessibilityFaults(page)).toEqual([]);
-      await tasks.locator('.task-card').first().locator('[data-role="listen"]').click();
-      await expect.poll(() => page.locator('.task-sheet .tui-audio__left').getAttribute('aria-label'), { timeout: 15000 }).toBe('暂停');
+    const tasks = screen(page, TASKS);
+    await expect
+      .poll(
+        async () => {
+          await tasks.locator('[data-role="refresh"]').click();
+          await page.waitForTimeout(300);
+          return tasks.locator('.task-card').first().locator('.task-card__status').textContent();
+        },
+        { timeout: 30000, interval: 500 },
+      )
+      .toBe('生成成功');
+    expect(await tasks.locator('.task-card').first().textContent()).toContain('我的测试声音');
+    expect(await accessibilityFaults(page)).toEqual([]);
+    await tasks.locator('.task-card').first().locator('[data-role="listen"]').click();
+    await expect.poll(() => page.locator('.task-sheet .tui-audio__left').getAttribute('aria-label'), { timeout: 15000 }).toBe('暂停');
 
-      // and the same task goes to the download screen
-      await page.locator('.task-sheet .task-sheet__download').click();
-      await waitForRoute(page, DOWNLOAD);
-      expect(await page.evaluate(() => location.hash)).toContain('from=task');
-      expect(errors).toEqual([]);
+    // and the same task goes to the download screen
+    await page.locator('.task-sheet .task-sheet__download').click();
+    await waitForRoute(page, DOWNLOAD);
+    expect(await page.evaluate(() => location.hash)).toContain('from=task');
+    expect(errors).toEqual([]);
   });
 
   it('deletes the chosen model on 我的模型: the card and the stored choice are emptied', async () => {
     const seed = await signedIn();
     const token = String(seed.token);
     // a recording made by ffmpeg stands in for the microphone here
-    const mp3 = execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', 'sine=frequency=300:duration=8', '-c:a', 'libmp3lame', '-b:a', '64k', '-f', 'mp3', '-']);
+    const mp3 = execFileSync('ffmpeg', [
+      '-hide_banner',
+      '-loglevel',
+      'error',
+      '-f',
+      'lavfi',
+      '-i',
+      'sine=frequency=300:duration=8',
+      '-c:a',
+      'libmp3lame',
+      '-b:a',
+      '64k',
+      '-f',
+      'mp3',
+      '-',
+    ]);
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(mp3)], { type: 'audio/mpeg' }), 'a.mp3');
-    const up = (await (await fetch(`${origin()}/api/voicetrain/upload_train_audio`, { method: 'POST', headers: { token }, body: form })).json()) as { data: { url: string } };
+    const up = (await (await fetch(`${origin()}/api/voicetrain/upload_train_audio`, { method: 'POST', headers: { token }, body: form })).json()) as {
+      data: { url: string };
+    };
     const call = async (path: string, body: Record<string, unknown>) =>
-      (await (await fetch(`${origin()}/api/${path}`, { method: 'POST', headers: { token, 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()) as { code: number; data: { id: number } };
+      (await (
+        await fetch(`${origin()}/api/${path}`, { method: 'POST', headers: { token, 'content-type': 'application/json' }, body: JSON.stringify(body) })
+      ).json()) as { code: number; data: { id: number } };
     for (const name of ['留下的声音', '要删的声音']) {
-      expect((await call('voicetrain/model_create', { voice_name: name, thumb: '/static/clone/thumb-1.svg', voicedemo: up.data.url, audio_begintime: 0, audio_endtime: 6 })).code).toBe(1);
+      expect(
+        (
+          await call('voicetrain/model_create', {
+            voice_name: name,
+            thumb: '/static/clone/thumb-1.svg',
+            voicedemo: up.data.url,
+            audio_begintime: 0,
+            audio_endtime: 6,
+          })
+        ).code,
+      ).toBe(1);
     }
 
     const { page, errors } = await openApp(MODELS, { storage: seed });

@@ -125,7 +125,10 @@ describe('voice design', () => {
     await expect.poll(() => dub.locator('.design-dub__voice-name').textContent()).toBe(`声音 ${first}`);
     await dub.locator('textarea').fill('你好');
     await dub.locator('[data-role="generate"]').click();
-    const [reply] = await Promise.all([page.waitForResponse((r) => r.url().includes('/api/voicedesign/task_submit')), page.locator('[data-role="submit"]').click()]);
+    const [reply] = await Promise.all([
+      page.waitForResponse((r) => r.url().includes('/api/voicedesign/task_submit')),
+      page.locator('[data-role="submit"]').click(),
+    ]);
     expect(reply.request().postDataJSON()).toEqual({ voice_id: String(first), speech_rate: 1, volume: 50, pitch: 1, pitch_rate: 1, text: '你好', aisign: 0 });
     // reviewed by now or not, the voice is the one asked for
     if ((await reply.json()).code === 1) {
@@ -137,7 +140,10 @@ describe('voice design', () => {
       await tapDialogButton(page, '我知道了');
       await expect.poll(async () => (await dialogs(page)).length).toBe(0);
       await page.locator('.design-dub__sheet:visible [data-role="sheet-close"]').click();
-      await page.locator('.design-dub__sheet:visible').waitFor({ state: 'detached' }).catch(() => {});
+      await page
+        .locator('.design-dub__sheet:visible')
+        .waitFor({ state: 'detached' })
+        .catch(() => {});
       await expect.poll(() => page.locator('.van-overlay:visible').count()).toBe(0);
     }
 

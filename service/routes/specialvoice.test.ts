@@ -15,7 +15,15 @@ beforeAll(async () => {
 afterAll(() => svc.app.close());
 
 type Row = { id: number; voice_name: string; thumb: string; tags_list: string[]; demo: string; collect_status: number };
-type TaskRow = { id: number; task_status: number; voice_name: string; thumb: string; content: string; remarks: string; audio_info: { audio_url: string; audio_down_url: string } };
+type TaskRow = {
+  id: number;
+  task_status: number;
+  voice_name: string;
+  thumb: string;
+  content: string;
+  remarks: string;
+  audio_info: { audio_url: string; audio_down_url: string };
+};
 
 const ids = (rows: Row[]) => rows.map((r) => r.id);
 
@@ -105,7 +113,11 @@ describe('special-voice synthesis', () => {
       const r = await submit(token, text);
       expect(r).toMatchObject({ code: 1, msg: expect.stringContaining('配音列表') });
     }
-    const [p, marked, paused] = (await Promise.all([plain, '今天去银行#hang2#。', '今天[2s]去银行。'].map((t) => finished(token, t)))) as [TaskRow, TaskRow, TaskRow];
+    const [p, marked, paused] = (await Promise.all([plain, '今天去银行#hang2#。', '今天[2s]去银行。'].map((t) => finished(token, t)))) as [
+      TaskRow,
+      TaskRow,
+      TaskRow,
+    ];
     expect([p.task_status, marked.task_status, paused.task_status]).toEqual([1, 1, 1]);
     // the pronunciation mark leaves the same speech, so the same file
     expect(marked.audio_info.audio_url).toBe(p.audio_info.audio_url);
@@ -129,7 +141,7 @@ describe('special-voice synthesis', () => {
     expect((await submit(token, '长'.repeat(5001))).msg).toBe('文字内容超限');
   });
 
-  it('fails a task with a reason, filters by status and deletes only the owner\'s task', async () => {
+  it("fails a task with a reason, filters by status and deletes only the owner's task", async () => {
     const token = await newToken();
     const other = await newToken();
     await submit(token, '这句会合成失败');

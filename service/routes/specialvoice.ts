@@ -55,7 +55,13 @@ export async function specialvoice(app: FastifyInstance): Promise<void> {
 
     app.get('/specialvoice/task_list', async (req) => {
       const query = queryOf(req);
-      return ok(page(tasks.list(req.user.id, text(query.status)).map((t) => taskRow(t, req)), query.page), '配音记录只保存3天');
+      return ok(
+        page(
+          tasks.list(req.user.id, text(query.status)).map((t) => taskRow(t, req)),
+          query.page,
+        ),
+        '配音记录只保存3天',
+      );
     });
 
     app.post('/specialvoice/peiyin_task_delete', async (req) => {

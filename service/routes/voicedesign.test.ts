@@ -18,9 +18,22 @@ beforeAll(async () => {
 afterAll(() => svc.app.close());
 
 type VoiceRow = { id: number; voice_name: string; thumb: string; demo: string; status: number | null; remarks: string };
-type TaskRow = { id: number; task_status: number; content: string; remarks: string; voice_info: { voice_name: string; thumb: string }; audio_info: { audio_url: string } | null; audio_url: string };
+type TaskRow = {
+  id: number;
+  task_status: number;
+  content: string;
+  remarks: string;
+  voice_info: { voice_name: string; thumb: string };
+  audio_info: { audio_url: string } | null;
+  audio_url: string;
+};
 
-let config: { voice_thumb_list: string[]; voice_language_list: Record<string, string>; voice_prompt_list: { voice_name: string; voice_prompt: string; voice_demotxt: string }[]; target_model: string };
+let config: {
+  voice_thumb_list: string[];
+  voice_language_list: Record<string, string>;
+  voice_prompt_list: { voice_name: string; voice_prompt: string; voice_demotxt: string }[];
+  target_model: string;
+};
 
 beforeAll(async () => {
   config = (await get('voicedesign/config')).data;
@@ -79,7 +92,11 @@ describe('voice creation', () => {
 
   it('counts trimmed lengths: "  ab  " and a 2000-character description pass', async () => {
     const token = await newToken();
-    const r = await post('voicedesign/voice_create', form({ voice_name: '  ab  ', voice_prompt: '男'.repeat(2000), thumb: `http://127.0.0.1${config.voice_thumb_list[1]}` }), token);
+    const r = await post(
+      'voicedesign/voice_create',
+      form({ voice_name: '  ab  ', voice_prompt: '男'.repeat(2000), thumb: `http://127.0.0.1${config.voice_thumb_list[1]}` }),
+      token,
+    );
     expect(r.code).toBe(1);
     const row: VoiceRow = (await get('voicedesign/voice_list?page=1', token)).data.data[0];
     expect(row).toMatchObject({ voice_name: 'ab', thumb: config.voice_thumb_list[1], status: null, demo: '' });
@@ -96,7 +113,7 @@ describe('voice creation', () => {
     expect(failed).toMatchObject({ status: 2, demo: '', remarks: expect.stringContaining('模仿') });
   });
 
-  it('lists only the user\'s voices, newest first, and deletes only the owner\'s', async () => {
+  it("lists only the user's voices, newest first, and deletes only the owner's", async () => {
     const token = await newToken();
     const other = await newToken();
     const a = (await post('voicedesign/voice_create', form({ voice_name: '第一个' }), token)).data.id;
@@ -152,7 +169,7 @@ describe('synthesis with a designed voice', () => {
     });
   }
 
-  it('refuses a voice in review, a failed one and someone else\'s', async () => {
+  it("refuses a voice in review, a failed one and someone else's", async () => {
     const token = await newToken();
     // a review long enough to be caught in it
     svc.ctx.options.timeScale = 1;

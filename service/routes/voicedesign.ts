@@ -91,7 +91,13 @@ export async function voicedesign(app: FastifyInstance): Promise<void> {
 
     app.get('/voicedesign/task_list', async (req) => {
       const query = queryOf(req);
-      return ok(page(tasks.list(req.user.id, text(query.status)).map((t) => taskRow(t, req)), query.page), '合成记录只保存3天');
+      return ok(
+        page(
+          tasks.list(req.user.id, text(query.status)).map((t) => taskRow(t, req)),
+          query.page,
+        ),
+        '合成记录只保存3天',
+      );
     });
   });
 }

@@ -15,7 +15,20 @@ let mp3: Buffer;
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'ls-voicetrain-test-'));
   const file = join(dataDir, 'tone.mp3');
-  execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', 'sine=frequency=440:duration=12', '-c:a', 'libmp3lame', '-b:a', '64k', file]);
+  execFileSync('ffmpeg', [
+    '-hide_banner',
+    '-loglevel',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    'sine=frequency=440:duration=12',
+    '-c:a',
+    'libmp3lame',
+    '-b:a',
+    '64k',
+    file,
+  ]);
   mp3 = readFileSync(file);
   svc = await buildService({ testMode: true, timeScale: 0.01, log() {}, dataDir });
 });
@@ -33,7 +46,12 @@ async function upload(token: string, body: Buffer, field = 'file') {
     body,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
-  const r = await svc.app.inject({ method: 'POST', url: '/api/voicetrain/upload_train_audio', payload, headers: { token, 'content-type': `multipart/form-data; boundary=${boundary}` } });
+  const r = await svc.app.inject({
+    method: 'POST',
+    url: '/api/voicetrain/upload_train_audio',
+    payload,
+    headers: { token, 'content-type': `multipart/form-data; boundary=${boundary}` },
+  });
   return r.json();
 }
 

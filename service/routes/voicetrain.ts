@@ -35,7 +35,11 @@ export interface VoicetrainState {
 
 export function voicetrainState(ctx: ServiceContext): VoicetrainState {
   // one synthesiser with the other custom voices, and their audio goes to the format conversion alike
-  return { models: new ModelBook(ctx), uploads: new Uploads(dataFolder(ctx.dataDir, 'voicetrain')), tasks: new TaskBook(ctx, 'voicetrain/peiyinV2', plainUtterance) };
+  return {
+    models: new ModelBook(ctx),
+    uploads: new Uploads(dataFolder(ctx.dataDir, 'voicetrain')),
+    tasks: new TaskBook(ctx, 'voicetrain/peiyinV2', plainUtterance),
+  };
 }
 
 /** The handlers, each taking what it reads; registration is below. */
@@ -49,7 +53,11 @@ export function voicetrainHandlers(ctx: ServiceContext, state: VoicetrainState) 
     if (!url) {
       const name = `clone-demo-${m.id}.mp3`;
       const spoken = `大家好，我是${m.voice_name}，很高兴用这个声音为你配音。`;
-      url = ctx.media.lazy(name, async () => ({ body: (await customSpeech(ctx).render(plainUtterance(m.sound, spoken, readSettings({})))).mp3, type: 'audio/mpeg', name }));
+      url = ctx.media.lazy(name, async () => ({
+        body: (await customSpeech(ctx).render(plainUtterance(m.sound, spoken, readSettings({})))).mp3,
+        type: 'audio/mpeg',
+        name,
+      }));
       samples.set(m.id, url);
     }
     return url;
@@ -115,9 +123,21 @@ export function voicetrainHandlers(ctx: ServiceContext, state: VoicetrainState) 
       return ok({ id: m.id }, '创建成功，模型审核中');
     },
 
-    mine: (user: Account, query: Record<string, string>): Envelope => ok(page(models.own(user).map((m) => row(m, user, false)), query.page || 1)),
+    mine: (user: Account, query: Record<string, string>): Envelope =>
+      ok(
+        page(
+          models.own(user).map((m) => row(m, user, false)),
+          query.page || 1,
+        ),
+      ),
 
-    hall: (user: Account | undefined, query: Record<string, string>): Envelope => ok(page(models.hall(query).map((m) => row(m, user, true)), query.page)),
+    hall: (user: Account | undefined, query: Record<string, string>): Envelope =>
+      ok(
+        page(
+          models.hall(query).map((m) => row(m, user, true)),
+          query.page,
+        ),
+      ),
 
     remove: (user: Account, body: Record<string, unknown>): Envelope => (models.remove(user, body.voice_id) ? ok(null, '删除成功') : refuse('模型不存在')),
 
@@ -155,7 +175,13 @@ export function voicetrainHandlers(ctx: ServiceContext, state: VoicetrainState) 
     },
 
     taskList: (user: Account, query: Record<string, string>, req: FastifyRequest): Envelope =>
-      ok(page(tasks.list(user.id, text(query.status).trim()).map((t) => taskRow(t, req)), query.page), '配音记录只保存3天'),
+      ok(
+        page(
+          tasks.list(user.id, text(query.status).trim()).map((t) => taskRow(t, req)),
+          query.page,
+        ),
+        '配音记录只保存3天',
+      ),
 
     taskDelete: (user: Account, body: Record<string, unknown>): Envelope => {
       const id = Number(body.task_id);

@@ -50,7 +50,11 @@ export interface CaptureContext {
   resume(): Promise<void>;
   close(): Promise<void>;
   createMediaStreamSource(stream: MediaStream): { connect(node: unknown): void; disconnect(): void };
-  createScriptProcessor(size: number, inputs: number, outputs: number): {
+  createScriptProcessor(
+    size: number,
+    inputs: number,
+    outputs: number,
+  ): {
     onaudioprocess: ((e: { inputBuffer: { getChannelData(i: number): Float32Array } }) => void) | null;
     connect(node: unknown): void;
     disconnect(): void;

@@ -40,7 +40,10 @@ export type Utter = (sound: VoiceSound, spoken: string, settings: VoiceSettings)
 export const markedUtterance: Utter = (sound, spoken, settings) => utteranceOf(spoken, synthParams(sound, NEUTRAL, settings), sound.language);
 
 /** The text spoken as it stands, for a screen that has no marks. */
-export const plainUtterance: Utter = (sound, spoken, settings) => ({ pieces: [{ kind: 'speech', text: spoken }], params: synthParams(sound, NEUTRAL, settings) });
+export const plainUtterance: Utter = (sound, spoken, settings) => ({
+  pieces: [{ kind: 'speech', text: spoken }],
+  params: synthParams(sound, NEUTRAL, settings),
+});
 
 /** A voice speaking a text with the user's settings. */
 export async function speak(

@@ -58,6 +58,10 @@ export class Market {
   // made by the synthesiser on its first request and kept
   private sampleOf(voice: SeedSpecialVoice): string {
     const id = `special-sample-${voice.id}.mp3`;
-    return this.ctx.media.lazy(id, async () => ({ body: (await speak(this.ctx, voice.sound, voice.sample, readSettings({}))).rendered.mp3, type: 'audio/mpeg', name: id }));
+    return this.ctx.media.lazy(id, async () => ({
+      body: (await speak(this.ctx, voice.sound, voice.sample, readSettings({}))).rendered.mp3,
+      type: 'audio/mpeg',
+      name: id,
+    }));
   }
 }

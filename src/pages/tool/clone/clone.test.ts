@@ -18,7 +18,15 @@ const m = vi.mocked(api);
 const v = vi.mocked(voiceApi);
 const d = vi.mocked(dialog);
 const reply = (code: number, data: unknown = null) => Promise.resolve({ data: { code, msg: '', data } } as never);
-const model = (id: number, extra: Partial<CloneModel> = {}): CloneModel => ({ id, voice_name: `声音${id}`, thumb: '', demo: '', status: 1, remarks: '', ...extra });
+const model = (id: number, extra: Partial<CloneModel> = {}): CloneModel => ({
+  id,
+  voice_name: `声音${id}`,
+  thumb: '',
+  demo: '',
+  status: 1,
+  remarks: '',
+  ...extra,
+});
 
 beforeEach(() => vi.clearAllMocks());
 

@@ -17,4 +17,10 @@ export function cloneRequest(model: Partial<CloneModel>, text: string, settings:
   return { voice_id: Number(model.id), ...synthesisFields(settings), text };
 }
 
-export const NOTICE_LINES = ['1.定制配音最适合短文本', '2.特殊符号可能会朗读出', '3.多音字可用同音字代替', '4.配音结果与模型质量有关', '5.长文本可能会等待较长时间'];
+export const NOTICE_LINES = [
+  '1.定制配音最适合短文本',
+  '2.特殊符号可能会朗读出',
+  '3.多音字可用同音字代替',
+  '4.配音结果与模型质量有关',
+  '5.长文本可能会等待较长时间',
+];

@@ -1,8 +1,26 @@
 import { describe, it, expect } from 'vitest';
-import { applyTemplate, chooseFromPage, designRows, designedVoice, downloadResult, emptyConfig, formFault, languageColumns, languageLabel, mergeConfig, newForm } from './design';
+import {
+  applyTemplate,
+  chooseFromPage,
+  designRows,
+  designedVoice,
+  downloadResult,
+  emptyConfig,
+  formFault,
+  languageColumns,
+  languageLabel,
+  mergeConfig,
+  newForm,
+} from './design';
 import type { DesignTask } from '@/api/voicedesign';
 
-const valid = () => ({ ...newForm(emptyConfig()), thumb: '/a.svg', voice_name: '声音', voice_prompt: '一二三四五六七八九十', voice_demotxt: '一二三四五六七八九十' });
+const valid = () => ({
+  ...newForm(emptyConfig()),
+  thumb: '/a.svg',
+  voice_name: '声音',
+  voice_prompt: '一二三四五六七八九十',
+  voice_demotxt: '一二三四五六七八九十',
+});
 
 describe('design form rules', () => {
   it.each([
@@ -59,7 +77,9 @@ describe('design configuration', () => {
 
 describe('designed voice', () => {
   it('reads each value from the first field present', () => {
-    expect(designedVoice({ id: 7, name: 'n', voice_name: 'v', avatar: 'a', demo: '', demo_url: null, voice_audio: '/s.mp3', status: 2, remarks: '不清晰' })).toEqual({
+    expect(
+      designedVoice({ id: 7, name: 'n', voice_name: 'v', avatar: 'a', demo: '', demo_url: null, voice_audio: '/s.mp3', status: 2, remarks: '不清晰' }),
+    ).toEqual({
       id: '7',
       name: 'v',
       avatar: 'a',
@@ -80,7 +100,10 @@ describe('designed voice', () => {
   });
 
   describe('a page of voices', () => {
-    const rows = [{ id: 1, voice_name: 'a' }, { id: 2, voice_name: 'b' }];
+    const rows = [
+      { id: 1, voice_name: 'a' },
+      { id: 2, voice_name: 'b' },
+    ];
     it('chooses the requested voice when the page holds it, compared as text', () => {
       expect(chooseFromPage({ id: '2' }, '2', rows)).toEqual(rows[1]);
     });
@@ -98,7 +121,10 @@ describe('designed voice', () => {
 describe('download hand-over', () => {
   const task = (fields: Partial<DesignTask>): DesignTask => ({ id: 1, task_status: 1, content: 'x', createtime: '', completetime: '', ...fields });
   it('hands audio_info, else {audio_url}, else nothing', () => {
-    expect(downloadResult(task({ audio_info: { audio_url: '/a.mp3', audio_down_url: 'http://h/a.mp3' } }))).toEqual({ audio_url: '/a.mp3', audio_down_url: 'http://h/a.mp3' });
+    expect(downloadResult(task({ audio_info: { audio_url: '/a.mp3', audio_down_url: 'http://h/a.mp3' } }))).toEqual({
+      audio_url: '/a.mp3',
+      audio_down_url: 'http://h/a.mp3',
+    });
     expect(downloadResult(task({ audio_info: null, audio_url: '/b.mp3' }))).toEqual({ audio_url: '/b.mp3', audio_down_url: '' });
     expect(downloadResult(task({}))).toBeNull();
   });

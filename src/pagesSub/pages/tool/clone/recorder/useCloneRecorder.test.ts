@@ -99,7 +99,12 @@ describe('clone recorder', () => {
     expect(m.uploadTrainAudio).not.toHaveBeenCalled();
     await ready();
     expect(m.uploadTrainAudio).toHaveBeenCalledTimes(1);
-    expect(rec.state).toMatchObject({ duration: 60, range: [0, 60], samplePath: '/uploads/voicetrain/a.mp3', sampleAddress: 'http://h/api/voicetrain/audio/a.mp3' });
+    expect(rec.state).toMatchObject({
+      duration: 60,
+      range: [0, 60],
+      samplePath: '/uploads/voicetrain/a.mp3',
+      sampleAddress: 'http://h/api/voicetrain/audio/a.mp3',
+    });
     expect(d.hideLoading).toHaveBeenCalled();
   });
 

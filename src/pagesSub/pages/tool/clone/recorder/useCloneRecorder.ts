@@ -208,7 +208,8 @@ export function useCloneRecorder(deps: { recorder?: Recorder; random?: () => num
       logError('clone/recorder:submit', e);
     }
     if (code === ResponseCode.SUCCESS) {
-      if (await showModal({ title: '友情提示', content: '创建成功', cancelText: '取消', confirmText: '查看' })) void navigateTo(MODEL_LIST_ROUTE).catch(() => {});
+      if (await showModal({ title: '友情提示', content: '创建成功', cancelText: '取消', confirmText: '查看' }))
+        void navigateTo(MODEL_LIST_ROUTE).catch(() => {});
     } else if (code === ResponseCode.MODEL_LIMIT) {
       void showModal({ title: '友情提示', content: '模型已达到上限', showCancel: false, confirmText: '知道了' });
     }
