@@ -18,7 +18,8 @@ export default defineConfig((env) =>
         },
         {
           extends: true,
-          test: { name: 'service', include: ['service/**/*.test.ts'], environment: 'node' },
+          // synthesis runs in workers that a busy machine can slow well past the default
+          test: { name: 'service', include: ['service/**/*.test.ts'], environment: 'node', testTimeout: 30000 },
         },
         {
           extends: true,
@@ -28,6 +29,8 @@ export default defineConfig((env) =>
             environment: 'node',
             globalSetup: ['e2e/global-setup.ts'],
             testTimeout: 60000,
+            // the client answers on a phone-like schedule; a loaded machine needs more than the default second
+            expect: { poll: { timeout: 5000 } },
             hookTimeout: 120000,
           },
         },

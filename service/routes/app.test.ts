@@ -31,14 +31,11 @@ describe('home configuration', () => {
     expect(index_icon.some((m: { path: string }) => m.path === '/pagesSub/pages/share/index')).toBe(true);
   });
 
-  it('pages the help entries ten at a time with rich-text content', async () => {
-    const first = await get('/api/others/helpcenter');
-    expect(first.data).toMatchObject({ current_page: 1, per_page: 10, last_page: 2 });
-    expect(first.data.data).toHaveLength(10);
-    expect(first.data.data[0]).toMatchObject({ id: 1, title: expect.any(String), content: expect.stringMatching(/^<p>/) });
-    const second = await get('/api/others/helpcenter?page=2');
-    expect(second.data.data).toHaveLength(first.data.total - 10);
-    expect((await get('/api/others/helpcenter?page=9')).data.data).toEqual([]);
+  it('answers every help entry at once, since the call has no page field', async () => {
+    const r = await get('/api/others/helpcenter');
+    expect(r.data).toMatchObject({ current_page: 1, last_page: 1, total: 13 });
+    expect(r.data.data).toHaveLength(13);
+    expect(r.data.data[0]).toMatchObject({ id: 1, title: expect.any(String), content: expect.stringMatching(/^<p>/) });
   });
 
   it('pages the notices with title, rich text and time', async () => {

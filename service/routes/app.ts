@@ -47,7 +47,8 @@ export function registerApp(api: Api, ctx: ServiceContext): void {
 
   api.get('others/indexconfig', () => ok({ index_banners: indexBanners, inside_banners: insideBanners, index_icon: menu }));
 
-  api.get('others/helpcenter', ({ query }) => ok(page(helpEntries, query.page)));
+  // the call has no fields, so one page holds every entry
+  api.get('others/helpcenter', () => ok(page(helpEntries, 1, helpEntries.length)));
 
   api.get('user/gonggao', ({ query }) => ok(page(notices, query.page)));
 

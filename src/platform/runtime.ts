@@ -31,3 +31,8 @@ export function restart(): void {
 export function openInBrowser(url: string): void {
   globalThis.window?.open(url, '_blank', 'noopener');
 }
+
+/** The origin the client itself is served from. */
+export function appOrigin(): string {
+  return globalThis.location.origin;
+}

@@ -1,20 +1,20 @@
-// Which addresses the web view may show: http and https only. Relative addresses
-// belong to this site, which is served over one of the two.
-const PROBE_BASE = 'http://relative.invalid/';
+// Which addresses the web view may show: http and https only. A page of this very
+// site is judged by the origin it resolves to, however it is spelled, so a full
+// address of the client cannot run it framed with the user's storage and token.
 
 /** `local`: a page of this site, shown without access to the app's own storage. */
 export type WebAddress = { ok: true; src: string; local?: boolean } | { ok: false } | { ok: 'blank' };
 
-export function checkWebAddress(src: unknown): WebAddress {
+export function checkWebAddress(src: unknown, here: string): WebAddress {
   if (typeof src !== 'string' || src.trim() === '') return { ok: 'blank' };
   let parsed: URL;
   try {
     // the same parsing the browser applies, so "java\tscript:" and the like are caught
-    parsed = new URL(src.trim(), PROBE_BASE);
+    parsed = new URL(src.trim(), here);
   } catch {
     return { ok: false };
   }
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return { ok: false };
-  if (parsed.host === 'relative.invalid') return { ok: true, src: parsed.pathname + parsed.search + parsed.hash, local: true };
+  if (parsed.origin === new URL(here).origin) return { ok: true, src: parsed.href, local: true };
   return { ok: true, src: parsed.href };
 }
