@@ -3,7 +3,10 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
-import { existsSync } from 'node:fs';
+import { createReadStream, existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createContext, type Api, type Handler, type RouteOptions, type ServiceContext, type ServiceOptions } from './context';
 import { noLogin, refuse, ResponseCode, text } from './protocol';
 import { modules } from './routes';
@@ -29,6 +32,11 @@ export interface Service {
 export async function buildService(options: ServiceOptions = {}): Promise<Service> {
   const ctx = createContext(options);
   const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 });
+  if (!ctx.options.dataDir) {
+    const own = await mkdtemp(join(tmpdir(), 'ls-data-'));
+    ctx.options.dataDir = own;
+    app.addHook('onClose', () => rm(own, { recursive: true, force: true }));
+  }
 
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
   await app.register(fastifyMultipart, { limits: { fileSize: 200 * 1024 * 1024 } });
@@ -75,7 +83,17 @@ export async function buildService(options: ServiceOptions = {}): Promise<Servic
   if (ctx.options.testMode) registerTestRoutes(app, ctx);
 
   app.get('/media/:id', async (req, reply) => {
-    const file = await ctx.media.get((req.params as { id: string }).id);
+    const id = (req.params as { id: string }).id;
+    const stored = ctx.media.storedFile(id);
+    if (stored) {
+      return reply
+        .header('cache-control', 'public, max-age=86400')
+        .header('content-length', stored.size)
+        .header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(stored.name)}`)
+        .type(stored.type)
+        .send(createReadStream(stored.path));
+    }
+    const file = await ctx.media.get(id);
     if (!file) return reply.code(404).send('not found');
     return reply
       .header('cache-control', 'public, max-age=86400')

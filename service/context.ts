@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Accounts, type Account } from './accounts';
 import { Faults } from './faults';
 import { Media } from './media';
+import { Transcripts } from './transcripts';
 import type { Envelope } from './protocol';
 
 export interface ServiceOptions {
@@ -15,6 +16,10 @@ export interface ServiceOptions {
   initialPassword?: string;
   /** Log lines go here (codes sent by e-mail among them). */
   log?: (line: string) => void;
+  /** Folder of uploaded files; a fresh temporary one, removed on close, when not given. */
+  dataDir?: string;
+  /** Hosts whose video links copy extraction may fetch; no other address is fetched. */
+  linkHosts?: string[];
 }
 
 export interface RequestCtx {
@@ -43,6 +48,8 @@ export interface ServiceContext {
   accounts: Accounts;
   faults: Faults;
   media: Media;
+  /** Words of the media this service made. */
+  transcripts: Transcripts;
   /** Last e-mail code per address (the service "sends" codes to its log). */
   mailCodes: Map<string, { code: string; event: string; at: number }>;
   log: (line: string) => void;
@@ -66,6 +73,7 @@ export function createContext(options: ServiceOptions): ServiceContext {
     accounts: new Accounts(full.initialPassword),
     faults: new Faults(),
     media: new Media(),
+    transcripts: new Transcripts(),
     mailCodes: new Map(),
     log,
     later(ms, fn) {

@@ -10,6 +10,8 @@ const { app } = await buildService({
   distDir,
   testMode: process.env.LS_TEST_MODE === '1',
   timeScale: Number(process.env.LS_TIME_SCALE || 1),
+  dataDir: process.env.LS_DATA_DIR ? resolve(process.env.LS_DATA_DIR) : undefined,
+  linkHosts: (process.env.LS_LINK_HOSTS || '').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean),
 });
 await app.listen({ port, host });
 console.log(`澜声 is running: open http://${host}:${port}/`);

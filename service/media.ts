@@ -1,12 +1,21 @@
 // Files the service hands out by address (/media/<id>): rendered audio, converted
-// video, voice samples. A file may be promised before it exists; a request for it
-// waits until it is made.
+// video, voice samples, and uploads kept on disk. A file may be promised before it
+// exists; a request for it waits until it is made.
 import { randomBytes } from 'node:crypto';
+import { basename } from 'node:path';
 
 export interface MediaFile {
   body: Buffer;
   type: string;
   name: string;
+}
+
+/** A file kept on disk rather than in memory. */
+export interface StoredFile {
+  path: string;
+  type: string;
+  name: string;
+  size: number;
 }
 
 type Maker = () => Promise<{ body: Buffer; type: string; name?: string }>;
@@ -15,6 +24,7 @@ export class Media {
   private readonly files = new Map<string, MediaFile>();
   private readonly jobs = new Map<string, Promise<MediaFile | undefined>>();
   private readonly makers = new Map<string, Maker>();
+  private readonly stored = new Map<string, StoredFile>();
 
   private static newId(ext: string): string {
     return `${randomBytes(8).toString('hex')}.${ext}`;
@@ -37,6 +47,28 @@ export class Media {
   lazy(id: string, make: Maker): string {
     if (!this.files.has(id) && !this.jobs.has(id)) this.makers.set(id, make);
     return `/media/${id}`;
+  }
+
+  /** A file on disk, named by a fresh id; its address is its file name under /media/. */
+  putFile(file: StoredFile): string {
+    const id = basename(file.path);
+    this.stored.set(id, file);
+    return `/media/${id}`;
+  }
+
+  /** The disk file of an id or of an address handed out by putFile. */
+  storedFile(idOrUrl: string): StoredFile | undefined {
+    const m = /(?:^|\/media\/)([^/?#]+)(?:[?#].*)?$/.exec(idOrUrl);
+    return m ? this.stored.get(m[1]!) : undefined;
+  }
+
+  forget(url: string): void {
+    const m = /\/media\/([^/?#]+)/.exec(url);
+    if (m) this.stored.delete(m[1]!);
+  }
+
+  static freshId(ext: string): string {
+    return Media.newId(ext);
   }
 
   async get(id: string): Promise<MediaFile | undefined> {

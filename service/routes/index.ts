@@ -5,7 +5,9 @@ import { registerApp } from './app';
 import { registerAccount } from './account';
 import { registerReferral } from './referral';
 import { registerPeiyin } from './peiyin';
+import { registerWenantiqu } from './wenantiqu';
+import { registerRewrite } from './rewrite';
 
 export type ServiceModule = (api: Api, ctx: ServiceContext) => void;
 
-export const modules: ServiceModule[] = [registerUser, registerApp, registerAccount, registerReferral, registerPeiyin];
+export const modules: ServiceModule[] = [registerUser, registerApp, registerAccount, registerReferral, registerPeiyin, registerWenantiqu, registerRewrite];

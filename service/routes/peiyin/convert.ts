@@ -70,7 +70,12 @@ export function registerConvert(api: Api, ctx: ServiceContext, state: PeiyinStat
       if (!(await converterPresent())) return refuse('服务器未安装视频转换工具，暂时无法转换');
       let job = converted.get(path);
       if (!job) {
-        job = toMp4(file.body).then((mp4) => ctx.media.put(mp4, 'mp4', 'video/mp4', file.name.replace(/\.mp3$/, '') + '.mp4'));
+        job = toMp4(file.body).then((mp4) => {
+          const url = ctx.media.put(mp4, 'mp4', 'video/mp4', file.name.replace(/\.mp3$/, '') + '.mp4');
+          // copy extraction reads a converted dub by the words it was made from
+          ctx.transcripts.note(url, mp4, ctx.transcripts.ofUrl(path) ?? '');
+          return url;
+        });
         converted.set(path, job);
         job.catch(() => converted.delete(path));
       }

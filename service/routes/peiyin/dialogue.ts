@@ -73,6 +73,7 @@ export function registerDialogue(api: Api, ctx: ServiceContext, state: PeiyinSta
         const id = state.mergeId();
         const url = ctx.media.put(mp3, 'mp3', 'audio/mpeg', `lansheng-duihua-${id}.mp3`);
         state.audio.add(url);
+        ctx.transcripts.note(url, mp3, textList.map((t) => text(t)).join('\n'));
         state.merges.push({ id, owner: user!.id, content: textList.map((t) => text(t)).join('\n'), createdAt: ctx.now(), audioUrl: url });
         const audioLength = Math.round(seconds(pcm) * 10) / 10;
         return ok({ audio_length: audioLength, audio_down_url: absolute(req, url), audio_url: url }, '合成成功');
