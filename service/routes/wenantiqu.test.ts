@@ -43,7 +43,7 @@ let svc: Service;
 let fileHost: Server;
 let fileOrigin = '';
 const hits: string[] = [];
-const served = new Map<string, { body: Buffer; redirect?: string }>();
+const served = new Map<string, { body?: Buffer; redirect?: string }>();
 
 beforeAll(async () => {
   fileHost = createServer((req, res) => {
