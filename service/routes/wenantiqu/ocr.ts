@@ -11,7 +11,7 @@ import { diffChars } from 'diff';
 const OCR = process.env.LS_TESSERACT || 'tesseract';
 const FFMPEG = process.env.LS_FFMPEG || 'ffmpeg';
 const FFPROBE = process.env.LS_FFPROBE || 'ffprobe';
-const LANGUAGES = 'chi_sim+eng';
+const LANGUAGES = 'chi_sim';
 
 /** Longest video read (the screen's notice says 30 minutes). */
 export const LONGEST_VIDEO_SECONDS = 30 * 60;
@@ -19,8 +19,8 @@ export const LONGEST_VIDEO_SECONDS = 30 * 60;
 const MOST_FRAMES = 120;
 /** OCR runs at once across all tasks. */
 const OCR_AT_ONCE = 3;
-/** Words the engine is less sure of than this (0–100) are noise. */
-const LEAST_CONFIDENCE = 45;
+/** A frame's line the engine is on average less sure of than this (0–100) is noise. */
+const LEAST_LINE_CONFIDENCE = 50;
 
 export class ReadError extends Error {}
 
@@ -73,19 +73,29 @@ export function cleanLine(line: string): string | null {
   return null;
 }
 
-/** The lines of words the OCR engine finds in a picture file. */
+/**
+ * The lines of words the OCR engine finds in a picture file. A picture is laid out as a
+ * page; a video frame is read as scattered text, and a line the engine is unsure of as a
+ * whole is taken for the picture behind the words.
+ */
 export async function readPicture(path: string, pageMode: 'auto' | 'sparse' = 'auto'): Promise<string[]> {
   const tsv = await queued(() => run(OCR, [path, 'stdout', '-l', LANGUAGES, '--psm', pageMode === 'auto' ? '3' : '11', 'tsv'], 60_000));
-  const lines = new Map<string, string[]>();
+  const lines = new Map<string, { words: string[]; confidence: number }>();
   for (const row of tsv.split('\n').slice(1)) {
     const cols = row.split('\t');
     if (cols.length < 12 || cols[0] !== '5') continue;
     const word = cols[11]!.trim();
-    if (!word || Number(cols[10]) < LEAST_CONFIDENCE) continue;
+    if (!word) continue;
     const key = `${cols[2]}.${cols[3]}.${cols[4]}`;
-    (lines.get(key) ?? lines.set(key, []).get(key)!).push(word);
+    const line = lines.get(key) ?? lines.set(key, { words: [], confidence: 0 }).get(key)!;
+    line.words.push(word);
+    line.confidence += Math.max(0, Number(cols[10]) || 0);
   }
-  return [...lines.values()].map((words) => cleanLine(words.join(' '))).filter((l): l is string => !!l);
+  const least = pageMode === 'sparse' ? LEAST_LINE_CONFIDENCE : 0;
+  return [...lines.values()]
+    .filter((l) => l.confidence / l.words.length >= least)
+    .map((l) => cleanLine(l.words.join(' ')))
+    .filter((l): l is string => !!l);
 }
 
 interface Probe {
