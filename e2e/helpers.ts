@@ -85,7 +85,7 @@ export function screen(page: Page, route: string) {
   return page.locator(`.ls-page[data-route="${route.replace(/^\//, '')}"][aria-hidden="false"]`);
 }
 
-export async function fault(fields: { path: string; kind: 'transport' | 'status' | 'slow' | 'malformed' | 'code'; status?: number; code?: number; msg?: string; delayMs?: number; times?: number }): Promise<void> {
+export async function fault(fields: { path: string; kind: 'transport' | 'status' | 'slow' | 'malformed' | 'code'; status?: number; code?: number; msg?: string; delayMs?: number; times?: number; token?: string }): Promise<void> {
   await fetch(`${origin()}/__test/fault`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) });
 }
 

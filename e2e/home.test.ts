@@ -168,10 +168,15 @@ describe('update check', () => {
     await layer.getByRole('button', { name: '以后再说' }).click();
     await waitForRoute(page, HOME);
     expect(await page.locator('.ls-page[data-route="pagesSub/pages/update/index"]').count()).toBe(0);
+    // the phone's back does not bring the layer back
+    await page.goBack();
+    await page.waitForTimeout(500);
+    expect(page.url()).not.toContain('update');
+    expect(await page.locator('.ls-page[data-route="pagesSub/pages/update/index"]').count()).toBe(0);
     await context.close();
   });
 
-  it('立即更新 fetches the package and restarts at the home screen', async () => {
+  it('立即更新 fetches the package; a build the server does not serve yet is a failed update that is not offered again', async () => {
     const storage = await signedIn();
     await fetch(`${origin()}/api/__test/appversion`, {
       method: 'POST',
@@ -181,13 +186,47 @@ describe('update check', () => {
     const { page, context } = await openApp(HOME, { storage });
     await waitForRoute(page, 'pagesSub/pages/update/index');
     const pkg = page.waitForResponse((r) => r.url().includes('/media/lansheng-209'));
-    const reload = page.waitForEvent('load');
     await screen(page, 'pagesSub/pages/update/index').getByRole('button', { name: '立即更新' }).click();
     expect((await pkg).status()).toBe(200);
-    await reload;
-    // a restart opens the entry screen, not the update layer alone over nothing
-    expect(page.url()).not.toContain('update');
-    await page.locator('.ls-page[data-route="pages/index/index"]').waitFor({ state: 'visible' });
+    await page.waitForSelector('.van-toast:visible:has-text("更新失败，请稍后重试")');
+    await screen(page, 'pagesSub/pages/update/index').getByRole('button', { name: '以后再说' }).click();
+    await waitForRoute(page, HOME);
+    // the next launch does not open the layer for the same version again
+    await page.reload();
+    await screen(page, HOME).locator('.menu-tile').first().waitFor();
+    await page.waitForTimeout(800);
+    expect(await topRoute(page)).toBe('pages/index/index');
+    await context.close();
+  });
+
+  it('a silent package the server does not serve yet is logged, not offered in a loop', async () => {
+    const storage = await signedIn();
+    await fetch(`${origin()}/api/__test/appversion`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ edition_number: 211, edition_silence: 1, package_type: 1, for_token: storage.token }),
+    });
+    const { page, context } = await openApp(HOME, { storage });
+    const packages: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/media/lansheng-211')) packages.push(r.url());
+    });
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('updateFailedVersion'))).toBe('211');
+    expect(await openDialogCount(page)).toBe(0);
+    await page.reload();
+    await screen(page, HOME).locator('.menu-tile').first().waitFor();
+    await page.waitForTimeout(800);
+    expect(packages.length).toBeLessThanOrEqual(1);
+    expect(await openDialogCount(page)).toBe(0);
+    await context.close();
+  });
+
+  it('an update layer opened by address downloads only from the update service', async () => {
+    const obj = encodeURIComponent(JSON.stringify({ edition_number: 300, edition_name: '3.0.0', edition_issue: 1, edition_url: 'https://elsewhere.example/app.apk' }));
+    const { page, context } = await openApp(`/pagesSub/pages/update/index?obj=${obj}`);
+    const layer = screen(page, 'pagesSub/pages/update/index');
+    await expect.poll(() => layer.textContent()).toContain('版本信息有误，请稍后再试');
+    expect(await layer.getByRole('button', { name: '立即更新' }).count()).toBe(0);
     await context.close();
   });
 

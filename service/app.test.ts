@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildService, type Service } from './app';
 import { page } from './protocol';
+import { injector } from './test/inject';
 
 let svc: Service;
 let dist: string;
@@ -17,10 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => svc.app.close());
 
-async function newToken(): Promise<string> {
-  const r = await svc.app.inject({ method: 'POST', url: '/__test/user', payload: {} });
-  return r.json().token;
-}
+const { newToken } = injector(() => svc);
 
 describe('protocol', () => {
   it('answers NO_LOGIN without a valid token and the record with one', async () => {
@@ -79,6 +77,12 @@ describe('fault injection (test mode)', () => {
     await fault({ path: 'user/getUserInfo', kind: 'malformed' });
     const m = await svc.app.inject({ url: '/api/user/getUserInfo' });
     expect(() => JSON.parse(m.body)).toThrow();
+  });
+
+  it('fails only the requests of the session a fault names', async () => {
+    await fault({ path: 'user/getUserInfo', kind: 'code', code: 0, msg: '维护中', token: 'someone-else' });
+    expect((await svc.app.inject({ url: '/api/user/getUserInfo', headers: { token: 'mine' } })).json().code).toBe(401);
+    expect((await svc.app.inject({ url: '/api/user/getUserInfo', headers: { token: 'someone-else' } })).json()).toMatchObject({ code: 0, msg: '维护中' });
   });
 
   it('delays a slow reply', async () => {

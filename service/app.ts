@@ -1,5 +1,5 @@
 // The local content service: the built client at "/", the protocol under "/api/".
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
@@ -7,22 +7,11 @@ import { createReadStream, existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createContext, type Api, type Handler, type RouteOptions, type ServiceContext, type ServiceOptions } from './context';
-import { noLogin, refuse, ResponseCode, text } from './protocol';
+import { createContext, type ServiceContext, type ServiceOptions } from './context';
+import './plugins';
+import { refuse, ResponseCode } from './protocol';
 import { modules } from './routes';
-import { registerTestRoutes } from './testing';
-
-const TOKEN_HEADER = process.env.LS_TOKEN_HEADER || 'token';
-
-function fieldsOf(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
-function queryOf(req: FastifyRequest): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(fieldsOf(req.query))) out[k] = Array.isArray(v) ? text(v[0]) : text(v);
-  return out;
-}
+import { testRoutes } from './testing';
 
 export interface Service {
   app: FastifyInstance;
@@ -32,6 +21,9 @@ export interface Service {
 export async function buildService(options: ServiceOptions = {}): Promise<Service> {
   const ctx = createContext(options);
   const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 });
+  app.decorate('ctx', ctx);
+  // set by the signed-in scopes; declared here so every request has the same shape
+  app.decorateRequest('user', null as never);
   if (!ctx.options.dataDir) {
     const own = await mkdtemp(join(tmpdir(), 'ls-data-'));
     ctx.options.dataDir = own;
@@ -45,12 +37,19 @@ export async function buildService(options: ServiceOptions = {}): Promise<Servic
   app.addHook('onRequest', async (req, reply) => {
     if (!ctx.options.testMode || !req.url.startsWith('/api/')) return;
     const path = req.url.slice(5).split('?')[0];
-    const fault = ctx.faults.take(path);
+    const header = req.headers.token;
+    const fault = ctx.faults.take(path, typeof header === 'string' ? header : undefined);
     if (!fault) return;
     switch (fault.kind) {
-      case 'transport':
-        req.raw.socket.destroy();
-        return reply.hijack();
+      case 'transport': {
+        // headers, then the connection cut mid-body: a browser retries a request whose
+        // reused connection closed before any reply, but not one that was answered in part
+        reply.hijack();
+        const socket = req.raw.socket;
+        socket.write('HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 64\r\n\r\n{"code":');
+        setTimeout(() => socket.destroy(), 20);
+        return;
+      }
       case 'slow':
         await new Promise((r) => setTimeout(r, fault.delayMs ?? 3000));
         return;
@@ -65,22 +64,8 @@ export async function buildService(options: ServiceOptions = {}): Promise<Servic
     }
   });
 
-  const route = (method: 'GET' | 'POST') => (path: string, handler: Handler, ro: RouteOptions = {}) => {
-    app.route({
-      method,
-      url: `/api/${path}`,
-      handler: async (req, reply) => {
-        const header = req.headers[TOKEN_HEADER];
-        const token = typeof header === 'string' && header ? header : undefined;
-        const user = ctx.accounts.fromToken(token);
-        if (ro.auth && !user) return noLogin();
-        return handler({ query: queryOf(req), body: fieldsOf(req.body), user, token, req, reply });
-      },
-    });
-  };
-  const api: Api = { get: route('GET'), post: route('POST') };
-  for (const register of modules) register(api, ctx);
-  if (ctx.options.testMode) registerTestRoutes(app, ctx);
+  for (const module of modules) await app.register(module, { prefix: '/api' });
+  if (ctx.options.testMode) await app.register(testRoutes);
 
   app.get('/media/:id', async (req, reply) => {
     const id = (req.params as { id: string }).id;

@@ -1,10 +1,8 @@
 // What every endpoint module is handed: the shared state of one running service.
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import { Accounts, type Account } from './accounts';
+import { Accounts } from './accounts';
 import { Faults } from './faults';
 import { Media } from './media';
 import { Transcripts } from './transcripts';
-import type { Envelope } from './protocol';
 
 export interface ServiceOptions {
   /** Built client to serve at "/"; none in service tests. */
@@ -20,27 +18,6 @@ export interface ServiceOptions {
   dataDir?: string;
   /** Hosts whose video links copy extraction may fetch; no other address is fetched. */
   linkHosts?: string[];
-}
-
-export interface RequestCtx {
-  query: Record<string, string>;
-  body: Record<string, unknown>;
-  user: Account | undefined;
-  token: string | undefined;
-  req: FastifyRequest;
-  reply: FastifyReply;
-}
-
-export type Handler = (ctx: RequestCtx) => Envelope | Promise<Envelope>;
-
-export interface RouteOptions {
-  /** Answer NO_LOGIN without a valid session. */
-  auth?: boolean;
-}
-
-export interface Api {
-  get(path: string, handler: Handler, options?: RouteOptions): void;
-  post(path: string, handler: Handler, options?: RouteOptions): void;
 }
 
 export interface ServiceContext {

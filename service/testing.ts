@@ -1,10 +1,10 @@
 // Helpers for tests, present in test mode only.
 import type { FastifyInstance } from 'fastify';
-import type { ServiceContext } from './context';
 import type { Fault } from './faults';
-import { text } from './protocol';
+import { queryOf } from './plugins';
 
-export function registerTestRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export async function testRoutes(app: FastifyInstance): Promise<void> {
+  const { ctx } = app;
   /** Fail the next request(s) to a path: {path, kind, status?, delayMs?, code?, msg?, times?}. */
   app.post('/__test/fault', async (req) => {
     ctx.faults.add(req.body as Fault);
@@ -23,7 +23,7 @@ export function registerTestRoutes(app: FastifyInstance, ctx: ServiceContext): v
   });
   /** The last e-mail code sent to an address. */
   app.get('/__test/mail-code', async (req) => {
-    const email = text((req.query as Record<string, unknown>).email).toLowerCase();
+    const email = (queryOf(req).email ?? '').toLowerCase();
     return { code: ctx.mailCodes.get(email)?.code ?? null };
   });
 }

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { buildService, type Service } from '../app';
+import { injector } from '../test/inject';
 
 let svc: Service;
 let lines: string[];
@@ -10,10 +11,7 @@ beforeEach(async () => {
 });
 afterEach(() => svc.app.close());
 
-const post = (url: string, payload: object, token?: string) =>
-  svc.app.inject({ method: 'POST', url: `/api/${url}`, payload, headers: token ? { token } : {} }).then((r) => r.json());
-const get = (url: string, token?: string) => svc.app.inject({ url: `/api/${url}`, headers: token ? { token } : {} }).then((r) => r.json());
-const mailCode = (email: string) => svc.app.inject({ url: `/__test/mail-code?email=${encodeURIComponent(email)}` }).then((r) => r.json().code as string);
+const { get, post, mailCode, newToken } = injector(() => svc);
 
 async function register(email: string, password: string) {
   expect((await post('ems/send', { email, event: 'register' })).code).toBe(1);
@@ -103,12 +101,8 @@ describe('registration and sign-in', () => {
 });
 
 describe('binding and password change', () => {
-  async function session(): Promise<string> {
-    return (await svc.app.inject({ method: 'POST', url: '/__test/user', payload: {} })).json().token;
-  }
-
   it('binds an address with its code, after which it signs in with the initial password', async () => {
-    const token = await session();
+    const token = await newToken();
     expect((await post('ems/send', { email: 'bind@example.com', event: 'changeemail' }, token)).code).toBe(1);
     const r = await post('user/bindemail', { email: 'bind@example.com', captcha: await mailCode('bind@example.com') }, token);
     expect(r).toMatchObject({ code: 1 });
@@ -118,7 +112,7 @@ describe('binding and password change', () => {
 
   it('refuses an address bound to another account', async () => {
     await register('taken@example.com', 'secret1');
-    const token = await session();
+    const token = await newToken();
     expect(await post('ems/send', { email: 'taken@example.com', event: 'changeemail' }, token)).toMatchObject({ code: 0, msg: expect.stringMatching(/其他账号/) });
   });
 
@@ -201,7 +195,7 @@ describe('WeChat stand-in', () => {
 
 describe('service pages', () => {
   it('answers feedback some time later for some reports', async () => {
-    const token = (await svc.app.inject({ method: 'POST', url: '/__test/user', payload: {} })).json().token;
+    const token = await newToken();
     expect((await post('user/feedback', { contact: '', content: 'x' }, token)).code).toBe(0);
     expect((await post('user/feedback', { contact: 'qq 1', content: '第一条' }, token)).code).toBe(1);
     expect((await post('user/feedback', { contact: 'qq 1', content: '第二条' }, token)).code).toBe(1);

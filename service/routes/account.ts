@@ -1,20 +1,21 @@
-// E-mail accounts: codes, registration, sign-in, binding and password change; the
-// WeChat stand-in and the service pages register from here too.
-import type { Api, ServiceContext } from '../context';
+// E-mail accounts: codes, registration, sign-in, binding and password change.
+import type { FastifyInstance } from 'fastify';
+import { bodyOf, optionalUser, signedIn } from '../plugins';
 import { noLogin, ok, refuse, text } from '../protocol';
 import { MailCodes } from './mailcodes';
-import { registerWeChat } from './wxauth';
-import { registerServicePages } from './servicepages';
 
 // A plain address check for the service side; the client applies its own rules first.
 const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
 export const isEmail = (v: string): boolean => v.length <= 254 && EMAIL.test(v);
 const MIN_PASSWORD = 6;
 
-export function registerAccount(api: Api, ctx: ServiceContext): void {
+export async function account(app: FastifyInstance): Promise<void> {
+  const { ctx } = app;
   const codes = new MailCodes(ctx);
 
-  api.post('ems/send', ({ body, user }) => {
+  app.post('/ems/send', async (req) => {
+    const body = bodyOf(req);
+    const user = optionalUser(req);
     const email = text(body.email).trim();
     const event = text(body.event);
     if (event !== 'register' && event !== 'changeemail') return refuse('未知的验证码用途');
@@ -22,14 +23,15 @@ export function registerAccount(api: Api, ctx: ServiceContext): void {
     if (event === 'changeemail' && !user) return noLogin();
     const owner = ctx.accounts.byEmail(email);
     if (event === 'register' && owner) return refuse('该邮箱已注册，请直接登录');
-    if (event === 'changeemail' && owner && owner.id !== user!.id) return refuse('该邮箱已被其他账号绑定');
+    if (event === 'changeemail' && owner && owner.id !== user?.id) return refuse('该邮箱已被其他账号绑定');
     const wait = codes.waitSeconds(email);
     if (wait > 0) return refuse(`发送太频繁，请${wait}秒后再试`);
     codes.send(email, event);
     return ok(null, '发送成功');
   });
 
-  api.post('user/register', ({ body }) => {
+  app.post('/user/register', async (req) => {
+    const body = bodyOf(req);
     const email = text(body.email).trim();
     const captcha = text(body.captcha);
     const password = text(body.password);
@@ -41,7 +43,8 @@ export function registerAccount(api: Api, ctx: ServiceContext): void {
     return ok(null, '注册成功');
   });
 
-  api.post('user/login', ({ body }) => {
+  app.post('/user/login', async (req) => {
+    const body = bodyOf(req);
     const account = text(body.account).trim();
     const password = text(body.password);
     if (!account || !password) return refuse('请输入账号和密码');
@@ -51,34 +54,29 @@ export function registerAccount(api: Api, ctx: ServiceContext): void {
     return ok({ userinfo: ctx.accounts.record(found, token) }, '登录成功');
   });
 
-  api.post(
-    'user/bindemail',
-    ({ body, user }) => {
+  signedIn(app, (app) => {
+    app.post('/user/bindemail', async (req) => {
+      const body = bodyOf(req);
+      const user = req.user;
       const email = text(body.email).trim();
       if (!isEmail(email)) return refuse('邮箱格式不正确');
       const owner = ctx.accounts.byEmail(email);
-      if (owner && owner.id !== user!.id) return refuse('该邮箱已被其他账号绑定');
+      if (owner && owner.id !== user.id) return refuse('该邮箱已被其他账号绑定');
       if (!codes.take(email, 'changeemail', text(body.captcha))) return refuse('验证码不正确或已过期');
-      user!.email = email;
+      user.email = email;
       return ok(null, '绑定成功');
-    },
-    { auth: true },
-  );
+    });
 
-  api.post(
-    'user/changepwd',
-    ({ body, user }) => {
+    app.post('/user/changepwd', async (req) => {
+      const body = bodyOf(req);
+      const user = req.user;
       const oldpassword = text(body.oldpassword);
       const newpassword = text(body.newpassword);
       if (newpassword.length < MIN_PASSWORD) return refuse('新密码长度最少6位');
       if (newpassword !== text(body.renewpassword)) return refuse('两次密码输入不一样');
-      if (!ctx.accounts.signInById(user!.id, oldpassword)) return refuse('旧密码不正确');
-      ctx.accounts.setPassword(user!, newpassword);
+      if (!ctx.accounts.signInById(user.id, oldpassword)) return refuse('旧密码不正确');
+      ctx.accounts.setPassword(user, newpassword);
       return ok(null, '密码修改成功');
-    },
-    { auth: true },
-  );
-
-  registerWeChat(api, ctx);
-  registerServicePages(api, ctx);
+    });
+  });
 }

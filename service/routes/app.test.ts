@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { buildService, type Service } from '../app';
+import { injector } from '../test/inject';
 
 let svc: Service;
 beforeAll(async () => {
@@ -7,11 +8,11 @@ beforeAll(async () => {
 });
 afterAll(() => svc.app.close());
 
-const get = async (url: string) => (await svc.app.inject({ url })).json();
+const { get } = injector(() => svc);
 
 describe('home configuration', () => {
   it('publishes banners, inner banners and a menu whose first four are main entries with descriptions', async () => {
-    const r = await get('/api/others/indexconfig');
+    const r = await get('others/indexconfig');
     expect(r.code).toBe(1);
     const { index_banners, inside_banners, index_icon } = r.data;
     expect(index_banners.length).toBeGreaterThanOrEqual(3);
@@ -22,7 +23,7 @@ describe('home configuration', () => {
   });
 
   it('has tab entries, one https web entry and the share entry', async () => {
-    const { index_icon } = (await get('/api/others/indexconfig')).data;
+    const { index_icon } = (await get('others/indexconfig')).data;
     const tabs = index_icon.filter((m: { isSwitchTab: boolean }) => m.isSwitchTab).map((m: { path: string }) => m.path);
     expect(tabs).toEqual(expect.arrayContaining(['/pages/tool/ai/index', '/pages/user/person/index']));
     const web = index_icon.filter((m: { iswebview: boolean }) => m.iswebview);
@@ -32,26 +33,26 @@ describe('home configuration', () => {
   });
 
   it('answers every help entry at once, since the call has no page field', async () => {
-    const r = await get('/api/others/helpcenter');
+    const r = await get('others/helpcenter');
     expect(r.data).toMatchObject({ current_page: 1, last_page: 1, total: 13 });
     expect(r.data.data).toHaveLength(13);
     expect(r.data.data[0]).toMatchObject({ id: 1, title: expect.any(String), content: expect.stringMatching(/^<p>/) });
   });
 
   it('pages the notices with title, rich text and time', async () => {
-    const r = await get('/api/user/gonggao?page=1');
+    const r = await get('user/gonggao?page=1');
     expect(r.data.total).toBe(r.data.data.length);
     expect(r.data.data[0]).toMatchObject({ title: expect.any(String), content: expect.stringMatching(/<p>/), updatetime_text: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
   });
 
   it('gives the share card', async () => {
-    const r = await get('/api/wxminiapp/config');
+    const r = await get('wxminiapp/config');
     expect(r.data.detail_info).toEqual({ sharetitle: expect.any(String), sharethumb: expect.stringMatching(/\.png$/) });
   });
 });
 
 describe('version table', () => {
-  const check = (n: number | string = 207) => get(`/api/apprelated/appversion?edition_type=__LS20260001&version_type=android&edition_number=${n}`);
+  const check = (n: number | string = 207) => get(`apprelated/appversion?edition_type=__LS20260001&version_type=android&edition_number=${n}`);
 
   it('answers the seed newest, 207, with a package the service serves', async () => {
     const r = await check();
@@ -66,7 +67,7 @@ describe('version table', () => {
   it('answers a record published by a test, for its platform only', async () => {
     const pub = await svc.app.inject({ method: 'POST', url: '/api/__test/appversion', payload: { edition_number: 300, version_type: 'ios', edition_silence: 1 } });
     expect(pub.json().code).toBe(1);
-    expect((await get('/api/apprelated/appversion?edition_type=x&version_type=ios&edition_number=207')).data).toMatchObject({ edition_number: 300, edition_silence: 1 });
+    expect((await get('apprelated/appversion?edition_type=x&version_type=ios&edition_number=207')).data).toMatchObject({ edition_number: 300, edition_silence: 1 });
     expect((await check()).data.edition_number).toBe(207);
   });
 

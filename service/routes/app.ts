@@ -1,7 +1,8 @@
 // App-wide configuration: home banners and menu, help centre, notices, the share
 // card and the published-version table of the version check.
 import { readFileSync } from 'node:fs';
-import type { Api, ServiceContext } from '../context';
+import type { FastifyInstance } from 'fastify';
+import { bodyOf, queryOf } from '../plugins';
 import { ok, page, refuse, text } from '../protocol';
 import { helpEntries, indexBanners, insideBanners, menu, notices, shareCard } from '../seed/home';
 
@@ -36,7 +37,8 @@ function packageBody(r: VersionRecord): Buffer {
 
 const matches = (field: string, asked: string) => field === '*' || field === asked;
 
-export function registerApp(api: Api, ctx: ServiceContext): void {
+export async function appConfig(app: FastifyInstance): Promise<void> {
+  const { ctx } = app;
   const versions = seedVersions();
 
   const packageUrl = (r: VersionRecord): string => {
@@ -45,17 +47,18 @@ export function registerApp(api: Api, ctx: ServiceContext): void {
     return ctx.media.lazy(name, async () => ({ body: packageBody(r), type: 'application/octet-stream', name }));
   };
 
-  api.get('others/indexconfig', () => ok({ index_banners: indexBanners, inside_banners: insideBanners, index_icon: menu }));
+  app.get('/others/indexconfig', async () => ok({ index_banners: indexBanners, inside_banners: insideBanners, index_icon: menu }));
 
   // the call has no fields, so one page holds every entry
-  api.get('others/helpcenter', () => ok(page(helpEntries, 1, helpEntries.length)));
+  app.get('/others/helpcenter', async () => ok(page(helpEntries, 1, helpEntries.length)));
 
-  api.get('user/gonggao', ({ query }) => ok(page(notices, query.page)));
+  app.get('/user/gonggao', async (req) => ok(page(notices, queryOf(req).page)));
 
-  api.get('wxminiapp/config', () => ok({ detail_info: shareCard }));
+  app.get('/wxminiapp/config', async () => ok({ detail_info: shareCard }));
 
   // The newest published record for the client kind and platform asked about.
-  api.get('apprelated/appversion', ({ query, req }) => {
+  app.get('/apprelated/appversion', async (req) => {
+    const query = queryOf(req);
     const type = text(query.edition_type);
     const platform = text(query.version_type);
     const bearer = text(req.headers.token).replace(/^Bearer /, '');
@@ -69,7 +72,8 @@ export function registerApp(api: Api, ctx: ServiceContext): void {
 
   if (ctx.options.testMode) {
     /** Publish a version record (tests of the update check), optionally for one session's token. */
-    api.post('__test/appversion', ({ body }) => {
+    app.post('/__test/appversion', async (req) => {
+      const body = bodyOf(req);
       const n = Number(body.edition_number);
       if (!Number.isFinite(n)) return refuse('edition_number 必须是数字');
       const record: VersionRecord = {

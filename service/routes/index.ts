@@ -1,13 +1,31 @@
-// Every endpoint module of the service; each registers its paths on the api.
-import type { Api, ServiceContext } from '../context';
-import { registerUser } from './user';
-import { registerApp } from './app';
-import { registerAccount } from './account';
-import { registerReferral } from './referral';
-import { registerPeiyin } from './peiyin';
-import { registerWenantiqu } from './wenantiqu';
-import { registerRewrite } from './rewrite';
+// Every endpoint module of the service. Each is a Fastify plugin registered under
+// "/api" (paths start with "/", without "/api"). A new module looks like:
+//
+//   export async function notes(app: FastifyInstance): Promise<void> {
+//     const { ctx } = app;                          // shared state: accounts, media, later(), …
+//     app.get('/notes/public', async (req) => ok(page(rows, queryOf(req).page)));
+//     signedIn(app, (app) => {                      // NO_LOGIN without a session
+//       app.post('/notes/add', async (req) => {
+//         const body = bodyOf(req);                 // own fields only; queryOf(req) for the query
+//         return ok({ owner: req.user.id });        // req.user: the signed-in account
+//       });
+//     });
+//   }
+//
+// and is added to the list below. Handlers return their reply (an envelope, or
+// `reply` after sending something else); work that must end with the service
+// goes in `app.addHook('onClose', …)`.
+import type { FastifyInstance } from 'fastify';
+import { user } from './user';
+import { appConfig } from './app';
+import { account } from './account';
+import { weChat } from './wxauth';
+import { servicePages } from './servicepages';
+import { referral } from './referral';
+import { peiyin } from './peiyin';
+import { wenantiqu } from './wenantiqu';
+import { rewrite } from './rewrite';
 
-export type ServiceModule = (api: Api, ctx: ServiceContext) => void;
+export type ServiceModule = (app: FastifyInstance) => Promise<void>;
 
-export const modules: ServiceModule[] = [registerUser, registerApp, registerAccount, registerReferral, registerPeiyin, registerWenantiqu, registerRewrite];
+export const modules: ServiceModule[] = [user, appConfig, account, weChat, servicePages, referral, peiyin, wenantiqu, rewrite];

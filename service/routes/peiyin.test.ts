@@ -4,6 +4,7 @@ import { buildService, type Service } from '../app';
 import { areaList, cateList, languageList, timbreList, typeList, voices } from '../seed/voices';
 import { converterPresent } from './peiyin/convert';
 import { KEEP_MS } from './peiyin/state';
+import { injector } from '../test/inject';
 
 let svc: Service;
 const realNow = Date.now;
@@ -17,20 +18,7 @@ afterEach(() => {
   svc.ctx.options.timeScale = 0.01;
 });
 
-async function newToken(): Promise<string> {
-  const r = await svc.app.inject({ method: 'POST', url: '/__test/user', payload: {} });
-  return r.json().token;
-}
-
-async function get(url: string, token?: string) {
-  const r = await svc.app.inject({ url: `/api/${url}`, headers: token ? { token } : {} });
-  return r.json();
-}
-
-async function post(url: string, payload: Record<string, unknown>, token?: string) {
-  const r = await svc.app.inject({ method: 'POST', url: `/api/${url}`, payload, headers: token ? { token } : {} });
-  return r.json();
-}
+const { get, post, newToken } = injector(() => svc);
 
 async function media(url: string): Promise<Buffer> {
   const r = await svc.app.inject({ url });

@@ -1,18 +1,20 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { buildService, type Service } from '../app';
+import { injector } from '../test/inject';
 import { centsOf } from './referral';
 
 let svc: Service;
 let token: string;
+const api = injector(() => svc);
 
 beforeEach(async () => {
   svc = await buildService({ testMode: true, timeScale: 0.001, log() {} });
-  token = (await svc.app.inject({ method: 'POST', url: '/__test/user', payload: {} })).json().token;
+  token = await api.newToken();
 });
 afterEach(() => svc.app.close());
 
-const post = (url: string, payload: object) => svc.app.inject({ method: 'POST', url: `/api/${url}`, payload, headers: { token } }).then((r) => r.json());
-const get = (url: string) => svc.app.inject({ url: `/api/${url}`, headers: { token } }).then((r) => r.json());
+const post = (url: string, payload: object) => api.post(url, payload, token);
+const get = (url: string) => api.get(url, token);
 
 describe('referral data', () => {
   it('pages commission records by level', async () => {

@@ -1,8 +1,9 @@
 // Referral earnings: summary, commission records by level, withdrawal settings,
 // withdrawals with their refusals, and the withdrawal records. Amounts are kept in
 // cents and shown in yuan.
-import type { Api, ServiceContext } from '../context';
+import type { FastifyInstance } from 'fastify';
 import type { Account } from '../accounts';
+import { bodyOf, queryOf, signedIn } from '../plugins';
 import { ok, page, refuse, text, timeText } from '../protocol';
 
 export const ACCOUNT_TYPES: Record<string, string> = { '1': '支付宝', '2': '微信' };
@@ -58,7 +59,8 @@ function seedLedger(account: Account, now: number): Ledger {
   return { commissions, withdrawals: [], balance };
 }
 
-export function registerReferral(api: Api, ctx: ServiceContext): void {
+export async function referral(app: FastifyInstance): Promise<void> {
+  const { ctx } = app;
   const ledgers = new Map<number, Ledger>();
   let nextWithdrawal = 1;
   const ledgerOf = (account: Account): Ledger => {
@@ -67,37 +69,29 @@ export function registerReferral(api: Api, ctx: ServiceContext): void {
     return l;
   };
 
-  api.get(
-    'user/fanli',
-    ({ user }) => {
-      const l = ledgerOf(user!);
+  signedIn(app, (app) => {
+    app.get('/user/fanli', async (req) => {
+      const user = req.user;
+      const l = ledgerOf(user);
       const sum = (level: number) => yuan(l.commissions.filter((c) => c.level === level).reduce((s, c) => s + c.cents, 0));
-      const invited = [...ctx.accounts.byId.values()].filter((a) => a.invitedBy === user!.id).length;
-      return ok({ user_id: user!.id, invite_count: invited, level1_amount: sum(1), level2_amount: sum(2), amount: yuan(l.balance) });
-    },
-    { auth: true },
-  );
+      const invited = [...ctx.accounts.byId.values()].filter((a) => a.invitedBy === user.id).length;
+      return ok({ user_id: user.id, invite_count: invited, level1_amount: sum(1), level2_amount: sum(2), amount: yuan(l.balance) });
+    });
 
-  api.get(
-    'user/fanlirecords',
-    ({ query, user }) => {
+    app.get('/user/fanlirecords', async (req) => {
+      const query = queryOf(req);
       const level = Number(query.level) === 2 ? 2 : 1;
-      const rows = ledgerOf(user!)
+      const rows = ledgerOf(req.user)
         .commissions.filter((c) => c.level === level)
         .map((c) => ({ id: c.id, memo: c.memo, order_amount: yuan(c.order_cents), amount: yuan(c.cents), createtime_text: timeText(c.at) }));
       return ok(page(rows, query.page));
-    },
-    { auth: true },
-  );
+    });
 
-  api.get('user/tixianconfig', ({ user }) => ok({ account_type: ACCOUNT_TYPES, min_amount: yuan(MIN_CENTS), amount: yuan(ledgerOf(user!).balance) }), {
-    auth: true,
-  });
+    app.get('/user/tixianconfig', async (req) => ok({ account_type: ACCOUNT_TYPES, min_amount: yuan(MIN_CENTS), amount: yuan(ledgerOf(req.user).balance) }));
 
-  api.post(
-    'user/tixian',
-    ({ body, user }) => {
-      const l = ledgerOf(user!);
+    app.post('/user/tixian', async (req) => {
+      const body = bodyOf(req);
+      const l = ledgerOf(req.user);
       const type = text(body.account_type);
       const username = text(body.username).trim();
       const account = text(body.account).trim();
@@ -115,18 +109,13 @@ export function registerReferral(api: Api, ctx: ServiceContext): void {
         row.memo = '已转账，请注意查收';
       });
       return ok(null, '提现申请已提交，请等待审核');
-    },
-    { auth: true },
-  );
+    });
 
-  api.get(
-    'user/tixianlist',
-    ({ query, user }) => {
-      const rows = [...ledgerOf(user!).withdrawals]
+    app.get('/user/tixianlist', async (req) => {
+      const rows = [...ledgerOf(req.user).withdrawals]
         .reverse()
         .map((w) => ({ id: w.id, status: w.status, account: w.account, amount: yuan(w.cents), createtime_text: timeText(w.at), memo: w.memo }));
-      return ok(page(rows, query.page));
-    },
-    { auth: true },
-  );
+      return ok(page(rows, queryOf(req).page));
+    });
+  });
 }

@@ -1,8 +1,9 @@
 // Smart polish: rewrite, shorten and expand a text (the local stand-in's deterministic
 // transformations), each result compared with its source; the comparison after a hand
 // edit; and each user's polish records.
-import type { Api, ServiceContext } from '../context';
+import type { FastifyInstance } from 'fastify';
 import type { Account } from '../accounts';
+import { bodyOf, queryOf, signedIn } from '../plugins';
 import { ok, page, refuse, text, timeText, type Envelope } from '../protocol';
 import { compareTexts } from './rewrite/compare';
 import { transform, type Mode } from './rewrite/transform';
@@ -25,46 +26,41 @@ function limitOf(user: Account): number {
   return Number.isFinite(n) && n > 0 ? n : 500;
 }
 
-export function registerRewrite(api: Api, ctx: ServiceContext): void {
+export async function rewrite(app: FastifyInstance): Promise<void> {
+  const { ctx } = app;
   const records: PolishRecord[] = [];
   let nextId = 1;
 
-  const rewrite =
-    (path: string) =>
-    ({ body, user }: { body: Record<string, unknown>; user?: Account }): Envelope => {
-      const source = text(body.text);
-      if (!source.trim()) return refuse('请输入改写内容');
-      const limit = limitOf(user!);
-      if (source.length > limit) return refuse(`改写内容不能超过${limit}字`);
-      const newText = transform(MODES[path]!, source);
-      const { markup, like } = compareTexts(source, newText);
-      records.push({ id: nextId++, owner: user!.id, content: newText, createdAt: ctx.now() });
-      const mine = records.filter((r) => r.owner === user!.id);
-      if (mine.length > KEEP_RECORDS) records.splice(records.indexOf(mine[0]!), 1);
-      return ok({ info: { new_text: newText, compare_text: markup, like } }, '改写成功');
-    };
-  for (const path of Object.keys(MODES)) api.post(path, rewrite(path), { auth: true });
+  const rework = (path: string, body: Record<string, unknown>, user: Account): Envelope => {
+    const source = text(body.text);
+    if (!source.trim()) return refuse('请输入改写内容');
+    const limit = limitOf(user);
+    if (source.length > limit) return refuse(`改写内容不能超过${limit}字`);
+    const newText = transform(MODES[path]!, source);
+    const { markup, like } = compareTexts(source, newText);
+    records.push({ id: nextId++, owner: user.id, content: newText, createdAt: ctx.now() });
+    const mine = records.filter((r) => r.owner === user.id);
+    if (mine.length > KEEP_RECORDS) records.splice(records.indexOf(mine[0]!), 1);
+    return ok({ info: { new_text: newText, compare_text: markup, like } }, '改写成功');
+  };
 
-  api.post(
-    'others/strdiff',
-    ({ body }) => {
+  signedIn(app, (app) => {
+    for (const path of Object.keys(MODES)) app.post(`/${path}`, async (req) => rework(path, bodyOf(req), req.user));
+
+    app.post('/others/strdiff', async (req) => {
+      const body = bodyOf(req);
       if (typeof body.oldstr !== 'string' || typeof body.newstr !== 'string') return refuse('请输入对比内容');
       if (body.oldstr.length > LONGEST_COMPARED || body.newstr.length > LONGEST_COMPARED) return refuse(`对比内容不能超过${LONGEST_COMPARED}字`);
       const { markup, like } = compareTexts(body.oldstr, body.newstr);
       return ok({ compare_str: markup, like }, '对比完成');
-    },
-    { auth: true },
-  );
+    });
 
-  api.get(
-    'rewrite/myRecords',
-    ({ query, user }) => {
+    app.get('/rewrite/myRecords', async (req) => {
       const rows = records
-        .filter((r) => r.owner === user!.id)
+        .filter((r) => r.owner === req.user.id)
         .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
         .map((r) => ({ id: r.id, createtime: timeText(r.createdAt), content: r.content }));
-      return ok(page(rows, query.page));
-    },
-    { auth: true },
-  );
+      return ok(page(rows, queryOf(req).page));
+    });
+  });
 }

@@ -1,7 +1,7 @@
 // Feedback with its replies, the agreement texts and the agreement web pages.
-import type { FastifyReply } from 'fastify';
-import type { Api, ServiceContext } from '../context';
-import { ok, page, refuse, text, timeText, type Envelope } from '../protocol';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { bodyOf, queryOf, signedIn } from '../plugins';
+import { ok, page, refuse, text, timeText } from '../protocol';
 
 interface FeedbackRow {
   id: number;
@@ -28,8 +28,8 @@ const privacyrule = `<h3>${SITE}隐私政策</h3><p>${SITE}重视你的个人信
 <p><strong>二、信息的使用</strong>：仅用于提供和改进服务，不会出售给任何第三方。</p>
 <p><strong>三、你的权利</strong>：你可以随时修改密码、更换绑定邮箱，或联系我们注销账号。</p>`;
 
-function htmlPage(reply: FastifyReply, title: string, body: string): Envelope {
-  void reply
+function htmlPage(reply: FastifyReply, title: string, body: string): FastifyReply {
+  return reply
     .type('text/html; charset=utf-8')
     .header('cache-control', 'public, max-age=300')
     .send(
@@ -37,22 +37,22 @@ function htmlPage(reply: FastifyReply, title: string, body: string): Envelope {
         `<title>${title}</title><style>body{margin:0;padding:16px;font:15px/1.7 sans-serif;color:#333}h3{text-align:center}</style></head>` +
         `<body>${body}</body></html>`,
     );
-  return reply as unknown as Envelope;
 }
 
-export function registerServicePages(api: Api, ctx: ServiceContext): void {
+export async function servicePages(app: FastifyInstance): Promise<void> {
+  const { ctx } = app;
   const feedback: FeedbackRow[] = [];
   let nextId = 1;
 
-  api.post(
-    'user/feedback',
-    ({ body, user }) => {
+  signedIn(app, (app) => {
+    app.post('/user/feedback', async (req) => {
+      const body = bodyOf(req);
       const contact = text(body.contact).trim();
       const content = text(body.content).trim();
       if (!contact) return refuse('请填写联系方式');
       if (!content) return refuse('请填写反馈内容');
       if (content.length > 2000) return refuse('反馈内容不能超过2000字');
-      const row: FeedbackRow = { id: nextId++, user: user!.id, createtime_text: timeText(ctx.now()), status: '1', content, reply: '' };
+      const row: FeedbackRow = { id: nextId++, user: req.user.id, createtime_text: timeText(ctx.now()), status: '1', content, reply: '' };
       feedback.push(row);
       // every other report is answered a while later; the rest stay waiting
       if (row.id % 2 === 1) {
@@ -62,30 +62,26 @@ export function registerServicePages(api: Api, ctx: ServiceContext): void {
         });
       }
       return ok(null, '提交成功，感谢你的反馈');
-    },
-    { auth: true },
-  );
+    });
 
-  api.get(
-    'user/myfeedback',
-    ({ query, user }) => {
-      const mine = feedback.filter((r) => r.user === user!.id).reverse();
-      const p = page(mine, query.page);
+    app.get('/user/myfeedback', async (req) => {
+      const mine = feedback.filter((r) => r.user === req.user.id).reverse();
+      const p = page(mine, queryOf(req).page);
       return ok({ ...p, data: p.data.map(({ user: _u, ...row }) => row) });
-    },
-    { auth: true },
-  );
+    });
+  });
 
   const texts = { agreement, airule, privacyrule };
-  api.get('user/xieyi', () => ok({ ...texts }));
+  app.get('/user/xieyi', async () => ok({ ...texts }));
   if (ctx.options.testMode) {
     /** Replace agreement texts (browser tests of the sanitiser). */
-    api.post('__test/xieyi', ({ body }) => {
+    app.post('/__test/xieyi', async (req) => {
+      const body = bodyOf(req);
       for (const k of ['agreement', 'airule', 'privacyrule'] as const) if (typeof body[k] === 'string') texts[k] = body[k] as string;
       return ok(null);
     });
   }
 
-  api.get('pages/agreement', ({ reply }) => htmlPage(reply, `${SITE}用户协议`, agreement));
-  api.get('pages/privacy', ({ reply }) => htmlPage(reply, `${SITE}隐私政策`, privacyrule));
+  app.get('/pages/agreement', async (_req, reply) => htmlPage(reply, `${SITE}用户协议`, agreement));
+  app.get('/pages/privacy', async (_req, reply) => htmlPage(reply, `${SITE}隐私政策`, privacyrule));
 }

@@ -1,8 +1,11 @@
 // The session endpoints every screen relies on.
-import type { Api, ServiceContext } from '../context';
+import type { FastifyInstance } from 'fastify';
+import { signedIn } from '../plugins';
 import { ok } from '../protocol';
 
-export function registerUser(api: Api, ctx: ServiceContext): void {
-  api.get('user/getUserInfo', ({ user }) => ok({ userinfo: ctx.accounts.record(user!) }), { auth: true });
-  api.post('user/checkLoginStatus', () => ok(null, '已登录'), { auth: true });
+export async function user(app: FastifyInstance): Promise<void> {
+  signedIn(app, (app) => {
+    app.get('/user/getUserInfo', async (req) => ok({ userinfo: app.ctx.accounts.record(req.user) }));
+    app.post('/user/checkLoginStatus', async () => ok(null, '已登录'));
+  });
 }

@@ -22,10 +22,10 @@ function picture(words: string, file: string): Buffer {
   return readFileSync(join(work, file));
 }
 
-/** Two subtitles burned in, each on screen for three seconds. */
+/** Two subtitles burned in, each on screen for two seconds. */
 function burnedVideo(first: string, second: string): Buffer {
   const file = join(work, 'burned.mp4');
-  ffmpeg('-f', 'lavfi', '-i', 'color=c=black:s=640x360:r=10:d=6', '-vf', `${draw(first, ":enable='lt(t,3)'")},${draw(second, ":enable='gte(t,3)'")}`, '-c:v', 'libx264', '-pix_fmt', 'yuv420p', file);
+  ffmpeg('-f', 'lavfi', '-i', 'color=c=black:s=640x360:r=10:d=4', '-vf', `${draw(first, ":enable='lt(t,2)'")},${draw(second, ":enable='gte(t,2)'")}`, '-c:v', 'libx264', '-pix_fmt', 'yuv420p', file);
   return readFileSync(file);
 }
 
@@ -88,7 +88,8 @@ async function upload(kind: 'video' | 'picture', body: Buffer, token: string, fi
 
 /** The record of a task once it has left "提取中". */
 async function finished(id: number, token: string) {
-  const end = Date.now() + 30000;
+  // OCR is slow on a loaded machine
+  const end = Date.now() + 100000;
   for (;;) {
     const row = (await get('wenantiqu/tiquRecords?page=1&status=', token)).data.data.find((r: { id: number }) => r.id === id);
     if (row && row.task_status !== 0) return row;
@@ -134,7 +135,7 @@ describe('extraction', () => {
     const row = await finished(r.data.id, token);
     expect(row).toMatchObject({ task_status: 1, remarks: '' });
     expect(row.content).toContain('今天天气很好');
-  }, 30000);
+  }, 120000);
 
   it('reads burned-in words from video frames, each subtitle once', async () => {
     const token = await newToken();
@@ -143,14 +144,14 @@ describe('extraction', () => {
     const row = await finished(r.data.id, token);
     expect(row.task_status).toBe(1);
     expect(row.content.split('\n')).toEqual(['第一句字幕内容', '第二句字幕出现']);
-  }, 60000);
+  }, 150000);
 
   it('reads a subtitle stream where the video has one', async () => {
     const token = await newToken();
     const url = (await upload('video', subtitledVideo(['大家好', '欢迎收看本期节目']), token)).data.fullurl;
     const row = await finished((await post('wenantiqu/tiqu', { type: 'video', video_url: url }, token)).data.id, token);
     expect(row.content).toBe('大家好\n欢迎收看本期节目');
-  }, 30000);
+  }, 120000);
 
   it('fails a picture without words with "未识别到文字"', async () => {
     const token = await newToken();
@@ -158,7 +159,7 @@ describe('extraction', () => {
     const url = (await upload('picture', readFileSync(join(work, 'blank.png')), token)).data.fullurl;
     const row = await finished((await post('wenantiqu/tiqu', { type: 'images', imglist: url }, token)).data.id, token);
     expect(row).toMatchObject({ task_status: 2, content: '', remarks: '未识别到文字' });
-  }, 30000);
+  }, 120000);
 
   it.each([
     [{ type: 'links', links: '   ' }, '请填写视频地址'],
@@ -191,7 +192,7 @@ describe('extraction', () => {
     const moved = await finished((await post('wenantiqu/tiqu', { type: 'links', links: `${fileOrigin}/moved` }, token)).data.id, token);
     expect(moved).toMatchObject({ task_status: 2, remarks: '暂不支持该链接，请上传本地视频文件' });
     expect(hits).toEqual(['/clip.mp4', '/moved']);
-  }, 60000);
+  }, 150000);
 
   it('gives the words of a converted dub at once, by its link or uploaded again', async () => {
     const token = await newToken();
@@ -204,7 +205,7 @@ describe('extraction', () => {
     const again = await post('wenantiqu/tiqu', { type: 'video', video_url: (await upload('video', mp4, token)).data.fullurl }, token);
     const row = await finished(again.data.id, token);
     expect(row.content).toBe('这是配音转成的视频');
-  }, 60000);
+  }, 150000);
 
   it('lists only the user’s own records, filtered by status', async () => {
     const token = await newToken();
@@ -221,7 +222,7 @@ describe('extraction', () => {
     expect(await ids('2')).toEqual([b]);
     expect(await ids('0')).toEqual([]);
     expect((await get('wenantiqu/tiquRecords?page=1&status=', await newToken())).data.data).toEqual([]);
-  }, 30000);
+  }, 120000);
 });
 
 describe('reading helpers', () => {

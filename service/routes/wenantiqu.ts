@@ -3,9 +3,9 @@
 import { rm, writeFile, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
-import type { Api, ServiceContext } from '../context';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Account } from '../accounts';
+import { bodyOf, queryOf, signedIn } from '../plugins';
 import { ok, page, refuse, text, timeText, type Envelope } from '../protocol';
 import { absolute } from './peiyin/request';
 import { mediaPath } from './peiyin/dialogue';
@@ -39,7 +39,8 @@ function ownHost(req: FastifyRequest): string {
   }
 }
 
-export function registerWenantiqu(api: Api, ctx: ServiceContext): void {
+export async function wenantiqu(app: FastifyInstance): Promise<void> {
+  const { ctx } = app;
   const uploads = new Uploads(ctx);
   const tasks: Extraction[] = [];
   let nextId = 1;
@@ -49,8 +50,6 @@ export function registerWenantiqu(api: Api, ctx: ServiceContext): void {
     if (typeof stored === 'string') return refuse(stored);
     return ok({ url: stored.url, fullurl: absolute(req, stored.url) }, '上传成功');
   };
-  api.post('wenantiqu/upload_video', ({ req, user }) => upload(req, 'video', user!), { auth: true });
-  api.post('wenantiqu/upload_picture', ({ req, user }) => upload(req, 'picture', user!), { auth: true });
 
   /** A file of this service by its address: an upload, or media it made (written out for the readers). */
   async function ownMedia(path: string, user: Account, kind?: Kind): Promise<Source | string> {
@@ -103,7 +102,7 @@ export function registerWenantiqu(api: Api, ctx: ServiceContext): void {
     if (known) return [known];
     if (kind === 'video') return readVideo(path);
     const lines = await readPicture(path, 'auto');
-    return lines.length ? lines : readPicture(path, 'sparse');
+    return lines.length ? lines : readPicture(path, 'block');
   }
 
   async function extract(source: Source): Promise<string> {
@@ -125,12 +124,15 @@ export function registerWenantiqu(api: Api, ctx: ServiceContext): void {
     }
   }
 
-  api.post(
-    'wenantiqu/tiqu',
-    async ({ body, req, user }) => {
-      const source = await sourceOf(body, req, user!);
+  signedIn(app, (app) => {
+    app.post('/wenantiqu/upload_video', (req) => upload(req, 'video', req.user));
+    app.post('/wenantiqu/upload_picture', (req) => upload(req, 'picture', req.user));
+
+    app.post('/wenantiqu/tiqu', async (req) => {
+      const user = req.user;
+      const source = await sourceOf(bodyOf(req), req, user);
       if (typeof source === 'string') return refuse(source);
-      const task: Extraction = { id: nextId++, owner: user!.id, status: 0, content: '', remarks: '', createdAt: ctx.now() };
+      const task: Extraction = { id: nextId++, owner: user.id, status: 0, content: '', remarks: '', createdAt: ctx.now() };
       const finish = (content: string, remarks = '') => {
         task.content = content;
         task.status = content ? 1 : 2;
@@ -155,20 +157,17 @@ export function registerWenantiqu(api: Api, ctx: ServiceContext): void {
         finish(words, remarks);
       });
       return ok({ id: task.id, text: '' }, '提交成功，正在提取文案，可在提取记录中查看');
-    },
-    { auth: true },
-  );
+    });
 
-  api.get(
-    'wenantiqu/tiquRecords',
-    ({ query, user }) => {
+    app.get('/wenantiqu/tiquRecords', async (req) => {
+      const query = queryOf(req);
+      const user = req.user;
       const status = text(query.status).trim();
       const rows = tasks
-        .filter((t) => t.owner === user!.id && (status === '' || String(t.status) === status))
+        .filter((t) => t.owner === user.id && (status === '' || String(t.status) === status))
         .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
         .map((t) => ({ id: t.id, createtime: timeText(t.createdAt), task_status: t.status, content: t.content, remarks: t.remarks }));
       return ok(page(rows, query.page));
-    },
-    { auth: true },
-  );
+    });
+  });
 }

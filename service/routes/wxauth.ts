@@ -1,9 +1,9 @@
 // Stand-in for WeChat's authorise page (snsapi_base) and the sign-in that takes its
 // one-time codes. The "WeChat identity" of a browser is a cookie set by the page.
 import { randomBytes } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Api, ServiceContext } from '../context';
-import { ok, refuse, text, type Envelope } from '../protocol';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { bodyOf, queryOf } from '../plugins';
+import { ok, refuse, text } from '../protocol';
 
 const WX_APP_ID = process.env.LS_WX_APP_ID || 'wxls000000000001';
 const CODE_TTL_MS = 5 * 60 * 1000;
@@ -44,8 +44,8 @@ export function sameOriginReturn(req: FastifyRequest, redirectUri: string): URL 
   return target.origin === own ? target : null;
 }
 
-function page(reply: FastifyReply, status: number, body: string): Envelope {
-  void reply
+function page(reply: FastifyReply, status: number, body: string): FastifyReply {
+  return reply
     .code(status)
     .type('text/html; charset=utf-8')
     .header('cache-control', 'no-store')
@@ -56,10 +56,10 @@ function page(reply: FastifyReply, status: number, body: string): Envelope {
         `h1{font-size:18px;margin:0 0 8px}p{color:#666;font-size:14px}.btn{display:block;margin:16px 0 0;padding:12px;border-radius:8px;font-size:16px;text-decoration:none}` +
         `.ok{background:#07c160;color:#fff}.no{background:#f2f2f2;color:#333}</style></head><body><div class="card">${body}</div></body></html>`,
     );
-  return reply as unknown as Envelope;
 }
 
-export function registerWeChat(api: Api, ctx: ServiceContext): void {
+export async function weChat(app: FastifyInstance): Promise<void> {
+  const { ctx } = app;
   const issued = new Map<string, IssuedCode>();
 
   const checkRequest = (req: FastifyRequest, query: Record<string, string>): { back: URL; state: string } | string => {
@@ -70,7 +70,8 @@ export function registerWeChat(api: Api, ctx: ServiceContext): void {
     return { back, state: text(query.state).slice(0, 128) };
   };
 
-  api.get('wx/authorize', ({ query, req, reply }) => {
+  app.get('/wx/authorize', async (req, reply) => {
+    const query = queryOf(req);
     const checked = checkRequest(req, query);
     if (typeof checked === 'string') return page(reply, 400, `<h1>授权失败</h1><p>${escapeHtml(checked)}</p>`);
     const confirm = `/api/wx/authorize/confirm?${new URLSearchParams(query).toString()}`;
@@ -81,12 +82,15 @@ export function registerWeChat(api: Api, ctx: ServiceContext): void {
       200,
       `<div class="logo">澜</div><h1>澜声 申请使用你的微信身份登录</h1><p>获取你的公开信息（微信身份标识）</p>` +
         `<a class="btn ok" id="wx-confirm" href="${escapeHtml(confirm)}">允许</a>` +
-        `<a class="btn no" id="wx-deny" href="${escapeHtml(deny.toString())}">拒绝</a>`,
+        `<a class="btn no" id="wx-deny" href="${escapeHtml(deny.toString())}">拒绝</a>` +
+        // either answer replaces this page in the history: back from the app never lands here
+        `<script>for(const a of document.querySelectorAll('a.btn'))a.addEventListener('click',(e)=>{e.preventDefault();location.replace(a.href)})</script>`,
     );
   });
 
   // The user confirmed: hand the return address a one-time code.
-  api.get('wx/authorize/confirm', ({ query, req, reply }) => {
+  app.get('/wx/authorize/confirm', async (req, reply) => {
+    const query = queryOf(req);
     const checked = checkRequest(req, query);
     if (typeof checked === 'string') return page(reply, 400, `<h1>授权失败</h1><p>${escapeHtml(checked)}</p>`);
     let openId = cookieOf(req, COOKIE);
@@ -99,11 +103,11 @@ export function registerWeChat(api: Api, ctx: ServiceContext): void {
     const back = new URL(checked.back);
     back.searchParams.set('code', code);
     back.searchParams.set('state', checked.state);
-    void reply.header('cache-control', 'no-store').redirect(back.toString(), 302);
-    return reply as unknown as Envelope;
+    return reply.header('cache-control', 'no-store').redirect(back.toString(), 302);
   });
 
-  api.post('user/wx_app_login', ({ body }) => {
+  app.post('/user/wx_app_login', async (req) => {
+    const body = bodyOf(req);
     const code = text(body.code);
     const found = issued.get(code);
     issued.delete(code);

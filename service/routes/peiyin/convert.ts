@@ -4,10 +4,10 @@ import { execFile } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Api, ServiceContext } from '../../context';
+import { bodyOf, signedIn } from '../../plugins';
 import { ok, refuse, text } from '../../protocol';
 import { mediaPath } from './dialogue';
-import type { PeiyinState } from './state';
+import type { PeiyinPart } from './state';
 
 const CONVERTER = process.env.LS_FFMPEG || 'ffmpeg';
 const CONVERT_TIMEOUT_MS = 10 * 60 * 1000;
@@ -54,12 +54,13 @@ async function toMp4(mp3: Buffer): Promise<Buffer> {
   }
 }
 
-export function registerConvert(api: Api, ctx: ServiceContext, state: PeiyinState): void {
+export const convertRoutes: PeiyinPart = async (app, { state }) => {
+  const { ctx } = app;
   const converted = new Map<string, Promise<string>>();
 
-  api.post(
-    'peiyin/convertFormat',
-    async ({ body }) => {
+  signedIn(app, (app) => {
+    app.post('/peiyin/convertFormat', async (req) => {
+      const body = bodyOf(req);
       const format = text(body.format).trim().toLowerCase() || 'mp4';
       if (format !== 'mp4') return refuse('暂不支持该格式');
       const path = mediaPath(body.audio_url);
@@ -85,7 +86,6 @@ export function registerConvert(api: Api, ctx: ServiceContext, state: PeiyinStat
         ctx.log(`peiyin/convertFormat: ${e instanceof Error ? e.message : String(e)}`);
         return refuse('视频转换失败，请稍后重试');
       }
-    },
-    { auth: true },
-  );
-}
+    });
+  });
+};

@@ -1,9 +1,9 @@
 // Multi-speaker dialogue: one audio per line, merged in order into one audio.
-import type { Api, ServiceContext } from '../../context';
+import { bodyOf, queryOf, signedIn } from '../../plugins';
 import { ok, page, refuse, text, timeText } from '../../protocol';
 import { concat, seconds, silence } from '../../tts/pcm';
 import { absolute, isRefusal, readSynthesis } from './request';
-import { aiNotice, plainText, utteranceFor, type PeiyinState } from './state';
+import { aiNotice, plainText, utteranceFor, type PeiyinPart } from './state';
 
 /** Breath between two lines of a merged dialogue. */
 const GAP_SECONDS = 0.3;
@@ -16,11 +16,12 @@ export function mediaPath(address: unknown): string | null {
   return m ? m[1] : null;
 }
 
-export function registerDialogue(api: Api, ctx: ServiceContext, state: PeiyinState): void {
-  api.post(
-    'peiyin/multiTts',
-    async ({ body, user }) => {
-      const s = readSynthesis(body, user!);
+export const dialogueRoutes: PeiyinPart = async (app, { state }) => {
+  const { ctx } = app;
+  signedIn(app, (app) => {
+    app.post('/peiyin/multiTts', async (req) => {
+      const user = req.user;
+      const s = readSynthesis(bodyOf(req), user);
       if (isRefusal(s)) return s;
       const content = plainText(s.text);
       if (!content) return refuse('请输入配音内容');
@@ -28,20 +29,18 @@ export function registerDialogue(api: Api, ctx: ServiceContext, state: PeiyinSta
       try {
         const { url } = await state.audioFor(utterance);
         const line = state.lines.get(url);
-        if (line) line.owners.add(user!.id);
-        else state.lines.set(url, { owners: new Set([user!.id]), utterance, voice: s.voice, style: s.style, settings: s.settings });
+        if (line) line.owners.add(user.id);
+        else state.lines.set(url, { owners: new Set([user.id]), utterance, voice: s.voice, style: s.style, settings: s.settings });
         return ok({ content, audio_info: { audio_url: url } }, '配音成功');
       } catch (e) {
         ctx.log(`peiyin/multiTts: ${e instanceof Error ? e.message : String(e)}`);
         return refuse('配音失败，请稍后重试');
       }
-    },
-    { auth: true },
-  );
+    });
 
-  api.post(
-    'peiyin/multiTtsMerge',
-    async ({ body, user, req }) => {
+    app.post('/peiyin/multiTtsMerge', async (req) => {
+      const body = bodyOf(req);
+      const user = req.user;
       const { audio_list: audioList, text_list: textList } = body;
       if (!Array.isArray(audioList) || audioList.length === 0) return refuse('请先生成配音内容');
       if (!Array.isArray(textList) || textList.length !== audioList.length) return refuse('配音内容与文案不一致');
@@ -49,7 +48,7 @@ export function registerDialogue(api: Api, ctx: ServiceContext, state: PeiyinSta
       const lines = audioList.map((a) => {
         const path = mediaPath(a);
         const line = path ? state.lines.get(path) : undefined;
-        return line && line.owners.has(user!.id) ? line : null;
+        return line && line.owners.has(user.id) ? line : null;
       });
       if (lines.some((l) => !l)) return refuse('音频地址无效，请重新生成该段配音');
       try {
@@ -74,23 +73,20 @@ export function registerDialogue(api: Api, ctx: ServiceContext, state: PeiyinSta
         const url = ctx.media.put(mp3, 'mp3', 'audio/mpeg', `lansheng-duihua-${id}.mp3`);
         state.audio.add(url);
         ctx.transcripts.note(url, mp3, textList.map((t) => text(t)).join('\n'));
-        state.merges.push({ id, owner: user!.id, content: textList.map((t) => text(t)).join('\n'), createdAt: ctx.now(), audioUrl: url });
+        state.merges.push({ id, owner: user.id, content: textList.map((t) => text(t)).join('\n'), createdAt: ctx.now(), audioUrl: url });
         const audioLength = Math.round(seconds(pcm) * 10) / 10;
         return ok({ audio_length: audioLength, audio_down_url: absolute(req, url), audio_url: url }, '合成成功');
       } catch (e) {
         ctx.log(`peiyin/multiTtsMerge: ${e instanceof Error ? e.message : String(e)}`);
         return refuse('合成失败，请稍后重试');
       }
-    },
-    { auth: true },
-  );
+    });
 
-  api.get(
-    'peiyin/multiTtsRecords',
-    ({ query, user, req }) => {
+    app.get('/peiyin/multiTtsRecords', async (req) => {
+      const user = req.user;
       state.prune();
       const rows = state.merges
-        .filter((m) => m.owner === user!.id)
+        .filter((m) => m.owner === user.id)
         .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
         .map((m) => ({
           id: m.id,
@@ -98,8 +94,7 @@ export function registerDialogue(api: Api, ctx: ServiceContext, state: PeiyinSta
           content: m.content,
           audio_info: { audio_url: m.audioUrl, audio_down_url: absolute(req, m.audioUrl) },
         }));
-      return ok(page(rows, query.page), '配音记录只保存3天');
-    },
-    { auth: true },
-  );
-}
+      return ok(page(rows, queryOf(req).page), '配音记录只保存3天');
+    });
+  });
+};

@@ -1,12 +1,16 @@
 // What the dubbing endpoints keep per service: collections, tasks, dialogue lines
 // and merges, and the voice records as the client sees them.
 import type { Account } from '../../accounts';
+import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../../context';
 import { styleByKey, voices, type SeedVoice } from '../../seed/voices';
 import { avatarPath, styleIconPath } from '../../seed/voice-pictures';
 import { readSettings, synthParams, type Utterance, type VoiceSettings } from '../../tts/params';
 import { piecesOf, plainText } from '../../tts/marks';
 import { Speech, utteranceKey } from '../../tts/speech';
+
+/** A part of the dubbing module: a plugin handed the module's state. */
+export type PeiyinPart = (app: FastifyInstance, options: { state: PeiyinState }) => Promise<void>;
 
 export const KEEP_MS = 3 * 24 * 3600 * 1000;
 

@@ -1,10 +1,10 @@
 // Single-voice dubbing: segment previews, tasks that finish a few seconds later,
 // and the task records.
-import type { Api, ServiceContext } from '../../context';
+import { bodyOf, queryOf, signedIn } from '../../plugins';
 import { ok, page, refuse, text, timeText } from '../../protocol';
 import { voiceById } from '../../seed/voices';
 import { absolute, isRefusal, readSynthesis } from './request';
-import { aiNotice, utteranceFor, type PeiyinState, type Task } from './state';
+import { aiNotice, utteranceFor, type PeiyinPart, type Task } from './state';
 
 /** How long a task stays "生成中" at least. */
 const TASK_MS = 5000;
@@ -12,11 +12,11 @@ const TASK_MS = 5000;
 // Texts that ask for a failure, so the failed state can be seen and tested.
 const failing = (content: string) => content.includes('失败');
 
-export function registerSynthesis(api: Api, ctx: ServiceContext, state: PeiyinState): void {
-  api.post(
-    'peiyin/testTts',
-    async ({ body, user }) => {
-      const s = readSynthesis(body, user!);
+export const synthesisRoutes: PeiyinPart = async (app, { state }) => {
+  const { ctx } = app;
+  signedIn(app, (app) => {
+    app.post('/peiyin/testTts', async (req) => {
+      const s = readSynthesis(bodyOf(req), req.user);
       if (isRefusal(s)) return s;
       try {
         const { url } = await state.audioFor(utteranceFor(s.voice, s.style, s.text, s.settings));
@@ -25,19 +25,15 @@ export function registerSynthesis(api: Api, ctx: ServiceContext, state: PeiyinSt
         ctx.log(`peiyin/testTts: ${e instanceof Error ? e.message : String(e)}`);
         return refuse('试听生成失败，请稍后重试');
       }
-    },
-    { auth: true },
-  );
+    });
 
-  api.post(
-    'peiyin/singleTts',
-    ({ body, user }) => {
-      const s = readSynthesis(body, user!);
+    app.post('/peiyin/singleTts', async (req) => {
+      const s = readSynthesis(bodyOf(req), req.user);
       if (isRefusal(s)) return s;
       state.prune();
       const task: Task = {
         id: state.taskId(),
-        owner: user!.id,
+        owner: req.user.id,
         voiceId: s.voice.id,
         content: s.text,
         status: 0,
@@ -69,17 +65,15 @@ export function registerSynthesis(api: Api, ctx: ServiceContext, state: PeiyinSt
         });
       }
       return ok(null, '提交成功，正在生成配音，可在配音记录中查看');
-    },
-    { auth: true },
-  );
+    });
 
-  api.get(
-    'peiyin/singleTtsRecords',
-    ({ query, user, req }) => {
+    app.get('/peiyin/singleTtsRecords', async (req) => {
+      const query = queryOf(req);
+      const user = req.user;
       state.prune();
       const status = text(query.status).trim();
       const rows = state.tasks
-        .filter((t) => t.owner === user!.id && (status === '' || status === 'all' || String(t.status) === status))
+        .filter((t) => t.owner === user.id && (status === '' || status === 'all' || String(t.status) === status))
         .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
         .map((t) => ({
           id: t.id,
@@ -92,7 +86,6 @@ export function registerSynthesis(api: Api, ctx: ServiceContext, state: PeiyinSt
           remarks: t.remarks,
         }));
       return ok(page(rows, query.page), '配音记录只保存3天');
-    },
-    { auth: true },
-  );
-}
+    });
+  });
+};

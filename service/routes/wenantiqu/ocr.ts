@@ -74,12 +74,14 @@ export function cleanLine(line: string): string | null {
 }
 
 /**
- * The lines of words the OCR engine finds in a picture file. A picture is laid out as a
- * page; a video frame is read as scattered text, and a line the engine is unsure of as a
+ * The lines of words the OCR engine finds in a picture file: laid out as a page, or as
+ * one block of text (a single short line the page layout misses); a video frame is read
+ * as scattered text, and a line the engine is unsure of as a
  * whole is taken for the picture behind the words.
  */
-export async function readPicture(path: string, pageMode: 'auto' | 'sparse' = 'auto'): Promise<string[]> {
-  const tsv = await queued(() => run(OCR, [path, 'stdout', '-l', LANGUAGES, '--psm', pageMode === 'auto' ? '3' : '11', 'tsv'], 60_000));
+export async function readPicture(path: string, pageMode: 'auto' | 'block' | 'sparse' = 'auto'): Promise<string[]> {
+  const psm = { auto: '3', block: '6', sparse: '11' }[pageMode];
+  const tsv = await queued(() => run(OCR, [path, 'stdout', '-l', LANGUAGES, '--psm', psm, 'tsv'], 60_000));
   const lines = new Map<string, { words: string[]; confidence: number }>();
   for (const row of tsv.split('\n').slice(1)) {
     const cols = row.split('\t');
