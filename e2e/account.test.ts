@@ -1,18 +1,11 @@
 // The account road in a real browser: registration, e-mail sign-in, the personal tab,
 // sign-out, the WeChat round trip against the service's stand-in, and the safety rules.
-import { describe, it, expect, afterEach } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { openApp, waitForRoute, screen, origin, dialogs, tapDialogButton, signedIn, fault } from './helpers';
-
-let context: BrowserContext | undefined;
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, newContext, waitForRoute, screen, origin, dialogs, tapDialogButton, signedIn, fault } from './helpers';
 
 async function start(route: string, storage?: Record<string, unknown>): Promise<{ page: Page; errors: string[] }> {
   const opened = await openApp(route, storage ? { storage } : {});
-  context = opened.context;
   return opened;
 }
 
@@ -172,9 +165,7 @@ describe('WeChat sign-in in the browser', () => {
   });
 
   it('a code in the address without our pending sign-in is ignored', async () => {
-    const context2 = await (await import('./helpers')).newContext();
-    context = context2;
-    const page = await context2.newPage();
+    const page = await (await newContext()).newPage();
     await page.goto(`${origin()}/?code=forged&state=x#/pages/index/index`);
     await waitForRoute(page, 'pages/index/index');
     await page.waitForTimeout(300);

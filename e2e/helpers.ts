@@ -1,7 +1,7 @@
 // Browser-test helpers: Debian's chromium in a phone viewport against the local service.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
-import { inject, afterAll } from 'vitest';
+import { inject, afterAll, onTestFinished } from 'vitest';
 
 export const origin = (): string => inject('origin');
 
@@ -34,6 +34,10 @@ export interface AppOptions {
   storage?: Record<string, unknown>;
 }
 
+/**
+ * A phone-sized browser context, closed when the running test finishes (passed or
+ * failed): tests never close contexts themselves.
+ */
 export async function newContext(options: AppOptions = {}): Promise<BrowserContext> {
   const b = await getBrowser();
   const context = await b.newContext({
@@ -44,6 +48,7 @@ export async function newContext(options: AppOptions = {}): Promise<BrowserConte
     locale: 'zh-CN',
     permissions: ['clipboard-read', 'clipboard-write'],
   });
+  onTestFinished(() => context.close());
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: origin() });
   if (options.storage) {
     await context.addInitScript((seed: Record<string, unknown>) => {

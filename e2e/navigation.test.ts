@@ -1,18 +1,11 @@
 // The page stack in a real browser: open with query, back, tab switches, relaunch,
 // the address bar and the browser's back button.
-import { describe, it, expect, afterEach } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
 import { openApp, topRoute, waitForRoute, origin } from './helpers';
-
-let context: BrowserContext | undefined;
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
 
 async function start(route: string): Promise<Page> {
   const opened = await openApp(route);
-  context = opened.context;
   return opened.page;
 }
 
