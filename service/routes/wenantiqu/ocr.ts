@@ -19,7 +19,7 @@ export const LONGEST_VIDEO_SECONDS = 30 * 60;
 const MOST_FRAMES = 120;
 /** OCR runs at once across all tasks. */
 const OCR_AT_ONCE = 3;
-/** A frame's line the engine is on average less sure of than this (0–100) is noise. */
+/** A line the engine is on average less sure of than this (0–100) is the picture behind the words, not words. */
 const LEAST_LINE_CONFIDENCE = 50;
 
 export class ReadError extends Error {}
@@ -74,10 +74,10 @@ export function cleanLine(line: string): string | null {
 }
 
 /**
- * The lines of words the OCR engine finds in a picture file: laid out as a page, or as
- * one block of text (a single short line the page layout misses); a video frame is read
- * as scattered text, and a line the engine is unsure of as a
- * whole is taken for the picture behind the words.
+ * The lines of words the OCR engine finds in a picture file: laid out as a page, as one
+ * block of text (a single short line the page layout misses) or, for a video frame, as
+ * scattered text. In every layout a line the engine is unsure of as a whole is taken for
+ * the picture behind the words (photos read as a block give such lines).
  */
 export async function readPicture(path: string, pageMode: 'auto' | 'block' | 'sparse' = 'auto'): Promise<string[]> {
   const psm = { auto: '3', block: '6', sparse: '11' }[pageMode];
@@ -93,9 +93,8 @@ export async function readPicture(path: string, pageMode: 'auto' | 'block' | 'sp
     line.words.push(word);
     line.confidence += Math.max(0, Number(cols[10]) || 0);
   }
-  const least = pageMode === 'sparse' ? LEAST_LINE_CONFIDENCE : 0;
   return [...lines.values()]
-    .filter((l) => l.confidence / l.words.length >= least)
+    .filter((l) => l.confidence / l.words.length >= LEAST_LINE_CONFIDENCE)
     .map((l) => cleanLine(l.words.join(' ')))
     .filter((l): l is string => !!l);
 }
