@@ -10,7 +10,7 @@ const { app } = await buildService({
   distDir,
   testMode: process.env.LS_TEST_MODE === '1',
   timeScale: Number(process.env.LS_TIME_SCALE || 1),
-  dataDir: process.env.LS_DATA_DIR ? resolve(process.env.LS_DATA_DIR) : undefined,
+  dataDir: resolve(process.env.LS_DATA_DIR || 'data'),
   linkHosts: (process.env.LS_LINK_HOSTS || '').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean),
 });
 await app.listen({ port, host });

@@ -23,9 +23,11 @@ import { weChat } from './wxauth';
 import { servicePages } from './servicepages';
 import { referral } from './referral';
 import { peiyin } from './peiyin';
+import { aiwrite } from './aiwrite';
+import { textTools } from './texttools';
 import { wenantiqu } from './wenantiqu';
 import { rewrite } from './rewrite';
 
 export type ServiceModule = (app: FastifyInstance) => Promise<void>;
 
-export const modules: ServiceModule[] = [user, appConfig, account, weChat, servicePages, referral, peiyin, wenantiqu, rewrite];
+export const modules: ServiceModule[] = [user, appConfig, account, weChat, servicePages, referral, peiyin, aiwrite, textTools, wenantiqu, rewrite];

@@ -109,7 +109,7 @@ describe('uploads', () => {
     expect(back.headers['content-type']).toBe('image/png');
     expect(back.rawPayload.equals(png)).toBe(true);
     // kept by a fresh name inside the data folder, whatever the client called it
-    expect(svc.ctx.media.storedFile(path)!.path.startsWith(join(svc.ctx.options.dataDir!, 'uploads'))).toBe(true);
+    expect(svc.ctx.media.file(path)!.path.startsWith(svc.ctx.dataDir)).toBe(true);
   });
 
   it.each([

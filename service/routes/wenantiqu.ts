@@ -1,14 +1,13 @@
 // Copy extraction: video and picture uploads, extraction tasks that read the words of
 // a video link, an uploaded video or picture in the background, and their records.
-import { rm, writeFile, mkdir } from 'node:fs/promises';
-import { join } from 'node:path';
-import { randomBytes } from 'node:crypto';
+import { rm } from 'node:fs/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Account } from '../accounts';
 import { bodyOf, queryOf, signedIn } from '../plugins';
 import { ok, page, refuse, text, timeText, type Envelope } from '../protocol';
 import { absolute } from './peiyin/request';
 import { mediaPath } from './peiyin/dialogue';
+import { dataFolder } from '../storage';
 import { Uploads, headOf } from './wenantiqu/uploads';
 import { sniff, type Kind } from './wenantiqu/sniff';
 import { FetchError, fetchAllowed, firstLink, hostAllowed } from './wenantiqu/links';
@@ -28,7 +27,7 @@ export interface Extraction {
 }
 
 /** What a task reads: a file on disk, a file on an allowed host, or words already known. */
-type Source = { kind: 'file'; path: string; fileKind: Kind; temporary?: boolean } | { kind: 'remote'; url: URL } | { kind: 'known'; text: string };
+type Source = { kind: 'file'; path: string; fileKind: Kind } | { kind: 'remote'; url: URL } | { kind: 'known'; text: string };
 
 /** This service's host as its callers name it, port normalised as in a parsed link. */
 function ownHost(req: FastifyRequest): string {
@@ -60,15 +59,11 @@ export async function wenantiqu(app: FastifyInstance): Promise<void> {
       if (kind && (up.owner !== user.id || up.file.kind !== kind)) return kind === 'video' ? '视频文件不存在或已过期，请重新上传' : '图片不存在或已过期，请重新上传';
       return { kind: 'file', path: up.path, fileKind: up.file.kind };
     }
-    const made = kind ? undefined : await ctx.media.byUrl(path);
+    const made = kind ? undefined : await ctx.media.get(path.slice('/media/'.length));
     if (!made) return kind === 'picture' ? '图片不存在或已过期，请重新上传' : '视频文件不存在或已过期，请重新上传';
-    const found = sniff(made.body.subarray(0, 512));
+    const found = sniff(await headOf(made.path));
     if (!found) return { kind: 'known', text: '' };
-    const dir = join(ctx.options.dataDir!, 'work');
-    await mkdir(dir, { recursive: true });
-    const file = join(dir, `${randomBytes(8).toString('hex')}.${found.ext}`);
-    await writeFile(file, made.body);
-    return { kind: 'file', path: file, fileKind: found.kind, temporary: true };
+    return { kind: 'file', path: made.path, fileKind: found.kind };
   }
 
   async function sourceOf(body: Record<string, unknown>, req: FastifyRequest, user: Account): Promise<Source | string> {
@@ -108,13 +103,9 @@ export async function wenantiqu(app: FastifyInstance): Promise<void> {
   async function extract(source: Source): Promise<string> {
     if (source.kind === 'known') return source.text;
     if (source.kind === 'file') {
-      try {
-        return (await readFile(source.path, source.fileKind)).join('\n');
-      } finally {
-        if (source.temporary) await rm(source.path, { force: true });
-      }
+      return (await readFile(source.path, source.fileKind)).join('\n');
     }
-    const path = await fetchAllowed(source.url, ctx.options.linkHosts ?? [], join(ctx.options.dataDir!, 'work'));
+    const path = await fetchAllowed(source.url, ctx.options.linkHosts ?? [], dataFolder(ctx.dataDir, 'work'));
     try {
       const found = sniff(await headOf(path));
       if (!found) throw new ReadError('链接不是视频文件，请检查后重试');

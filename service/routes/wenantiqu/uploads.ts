@@ -2,18 +2,20 @@
 // folder by a fresh name (nothing of the client's file name or path is used), and
 // accepted only when the file's own bytes say it is of the kind asked for.
 import { createWriteStream } from 'node:fs';
-import { mkdir, open, rename, rm, stat } from 'node:fs/promises';
+import { open, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../../context';
-import { Media } from '../../media';
+import { dataFolder } from '../../storage';
 import { SNIFF_BYTES, sniff, type FileType, type Kind } from './sniff';
 
-export const UPLOAD_LIMITS: Record<Kind, number> = { video: 200 * 1024 * 1024, picture: 10 * 1024 * 1024 };
+const PICTURE_LIMIT = 10 * 1024 * 1024;
 /** Uploads kept per user; older ones are deleted. */
 const KEEP_PER_USER = 20;
+/** An upload is extracted soon after it is made; it is kept as long as dubbing audio. */
+const KEEP_MS = 3 * 24 * 3600 * 1000;
 
 export interface Upload {
   url: string;
@@ -38,39 +40,39 @@ const KIND_NAME: Record<Kind, string> = { video: '视频', picture: '图片' };
 
 export class Uploads {
   private readonly byUrl = new Map<string, Upload>();
+  /** Largest file of each kind: a video may be as large as any upload the service takes. */
+  readonly limits: Record<Kind, number>;
 
-  constructor(private readonly ctx: ServiceContext) {}
-
-  dir(): string {
-    return join(this.ctx.options.dataDir!, 'uploads');
+  constructor(private readonly ctx: ServiceContext) {
+    this.limits = { video: ctx.options.uploadLimit, picture: Math.min(PICTURE_LIMIT, ctx.options.uploadLimit) };
+    ctx.media.onRemoved((url) => this.byUrl.delete(url));
   }
 
   get(url: string): Upload | undefined {
-    return this.byUrl.get(url);
+    const up = this.byUrl.get(url);
+    // an expired upload is dropped by the store when asked for
+    return up && this.ctx.media.file(url) ? up : undefined;
   }
 
   /** The stored upload, or the refusal text for the user. */
   async receive(req: FastifyRequest, kind: Kind, owner: number): Promise<Upload | string> {
     if (!req.isMultipart()) return '请选择要上传的文件';
-    const dir = this.dir();
-    await mkdir(dir, { recursive: true });
-    const partial = join(dir, `${randomBytes(8).toString('hex')}.part`);
+    const partial = join(dataFolder(this.ctx.dataDir, 'work'), `${randomBytes(8).toString('hex')}.part`);
+    const limit = this.limits[kind];
     try {
-      const part = await req.file({ limits: { fileSize: UPLOAD_LIMITS[kind], files: 1, fields: 10 }, throwFileSizeLimit: false });
+      const part = await req.file({ limits: { fileSize: limit, files: 1, fields: 10 }, throwFileSizeLimit: false });
       if (!part) return '请选择要上传的文件';
       await pipeline(part.file, createWriteStream(partial, { flags: 'wx' }));
-      if (part.file.truncated) return `文件过大，${KIND_NAME[kind]}不能超过${UPLOAD_LIMITS[kind] / 1024 / 1024}MB`;
+      if (part.file.truncated) return `文件过大，${KIND_NAME[kind]}不能超过${Math.floor(limit / 1024 / 1024)}MB`;
       const head = await headOf(partial);
       if (head.length === 0) return '文件内容为空，请重新选择';
       const file = sniff(head);
       if (!file || file.kind !== kind) return `文件格式不支持，请上传${KIND_NAME[kind]}文件`;
-      const path = join(dir, Media.freshId(file.ext));
-      await rename(partial, path);
-      const { size } = await stat(path);
-      const url = this.ctx.media.putFile({ path, type: file.type, name: `lansheng-upload.${file.ext}`, size });
-      const upload: Upload = { url, path, owner, file, size };
+      const { size } = await stat(partial);
+      const url = await this.ctx.media.adopt(partial, file.ext, { type: file.type, name: `lansheng-upload.${file.ext}`, keepMs: KEEP_MS, owner });
+      const upload: Upload = { url, path: this.ctx.media.file(url)!.path, owner, file, size };
       this.byUrl.set(url, upload);
-      await this.trim(owner);
+      this.trim(owner);
       return upload;
     } catch (e) {
       this.ctx.log(`wenantiqu upload: ${e instanceof Error ? e.message : String(e)}`);
@@ -80,12 +82,8 @@ export class Uploads {
     }
   }
 
-  private async trim(owner: number): Promise<void> {
+  private trim(owner: number): void {
     const mine = [...this.byUrl.values()].filter((u) => u.owner === owner);
-    for (const old of mine.slice(0, Math.max(0, mine.length - KEEP_PER_USER))) {
-      this.byUrl.delete(old.url);
-      this.ctx.media.forget(old.url);
-      await rm(old.path, { force: true });
-    }
+    for (const old of mine.slice(0, Math.max(0, mine.length - KEEP_PER_USER))) this.ctx.media.remove(old.url);
   }
 }

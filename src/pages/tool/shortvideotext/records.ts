@@ -1,11 +1,11 @@
 // What the buttons of an extraction record do, on the pop-up and on the record screen.
 import type { ExtractionRecord } from '@/api/text';
-import { copyWithToast } from '@/utils/copy';
+import { copyAndTell } from '@/utils/copy';
 import { sendToDubbing, sendToPolish } from '@/utils/handover';
 import { showModal } from '@/platform/dialog';
 
-export function copyRecord(row: ExtractionRecord): Promise<void> {
-  return copyWithToast(row.content ?? '');
+export function copyRecord(row: ExtractionRecord): Promise<boolean> {
+  return copyAndTell(row.content ?? '');
 }
 
 async function overwriteConfirmed(): Promise<boolean> {
