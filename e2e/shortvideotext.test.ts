@@ -38,7 +38,7 @@ function video(first: string, second: string): string {
 async function upload(page: Page, accept: string, file: string): Promise<void> {
   const s = screen(page, EXTRACT);
   await s.locator(`input[accept="${accept}"]`).setInputFiles(file);
-  await expect.poll(() => s.locator('.van-uploader__mask').count(), { timeout: 30000 }).toBe(0);
+  await expect.poll(() => s.locator('.upload-picker__mask').count(), { timeout: 30000 }).toBe(0);
 }
 
 /** Submits and follows the dialog to the record pop-up. */
@@ -112,8 +112,8 @@ describe('copy extraction', () => {
     // a picture is no video, whatever the picker was asked for
     await s.locator('input[accept="video/*"]').setInputFiles(picture('不是视频'));
     await expect.poll(() => page.locator('.van-toast').filter({ hasText: '文件格式不支持，请上传视频文件' }).count()).toBeGreaterThan(0);
-    expect(await s.locator('.van-uploader__mask-message').textContent()).toBe('上传失败');
-    expect(await s.locator('.van-uploader__preview').count()).toBe(1);
+    expect(await s.locator('.upload-picker__message').textContent()).toBe('上传失败');
+    expect(await s.locator('.upload-picker__preview').count()).toBe(1);
     await context.close();
   }, 60000);
 });

@@ -98,11 +98,11 @@ describe('copy extraction screen', () => {
     expect(http.uploadFile).toHaveBeenCalledWith(expect.objectContaining({ url: '/api/wenantiqu/upload_video', name: 'file', headers: { token: '' } }));
     progress({ loaded: 40, total: 100, percent: 40 });
     await flushPromises();
-    expect(w.find('.van-uploader__mask-message').text()).toBe('上传中 40%');
+    expect(w.find('.upload-picker__message').text()).toBe('上传中 40%');
     finish({ statusCode: 200, data: JSON.stringify({ code: 0, msg: '文件过大，视频不能超过200MB', data: null }) });
     await flushPromises();
     expect(dialog.showToast).toHaveBeenCalledWith({ title: '文件过大，视频不能超过200MB', icon: 'none' });
-    expect(w.find('.van-uploader__mask-message').text()).toBe('上传失败');
+    expect(w.find('.upload-picker__message').text()).toBe('上传失败');
     await button(w, '提取文字')!.trigger('click');
     await flushPromises();
     expect(api.wenantiquTiqu).toHaveBeenLastCalledWith({ type: 'video', video_url: null });
@@ -125,7 +125,7 @@ describe('copy extraction screen', () => {
     expect(dialog.showModal).toHaveBeenLastCalledWith({ title: '友情提示', content: '确定使用此文案去配音吗？' });
     expect(readText('saveContent')).toBe(copy);
     expect(nav.switchTab).toHaveBeenCalledWith('/pages/tool/ai/index');
-    await w.find('.van-uploader__preview-delete').trigger('click');
+    await w.find('.upload-picker__delete').trigger('click');
     await flushPromises();
     expect(button(w, '去配音')).toBeUndefined();
     w.unmount();
