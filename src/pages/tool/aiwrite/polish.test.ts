@@ -22,7 +22,7 @@ import Screen from './index.vue';
 import { similarityText } from './polish';
 import { readStorage } from '@/utils';
 import { sendToPolish } from '@/utils/handover';
-import { useClipboardBackend } from '@/platform/clipboard';
+import { setClipboardBackend } from '@/platform/clipboard';
 
 const info = (new_text: string, compare_text = `<span class="added">${new_text}</span>`, like: unknown = 0.8734) => ({ data: { code: 1, msg: '改写成功', data: { info: { new_text, compare_text, like } } } });
 const button = (w: ReturnType<typeof mount>, label: string) => w.findAll('button').find((b) => b.text() === label)!;
@@ -118,7 +118,7 @@ describe('smart polish screen', () => {
 
   it('"一键复制" closes the sheet once the clipboard holds the result', async () => {
     let clip = '';
-    useClipboardBackend({ setText: async (t) => void (clip = t), getText: async () => clip });
+    setClipboardBackend({ setText: async (t) => void (clip = t), getText: async () => clip });
     api.rewrite.mockResolvedValue(info('可复制的结果'));
     const w = await screen();
     await polished(w);

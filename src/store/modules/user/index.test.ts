@@ -7,10 +7,10 @@ const textApi = vi.hoisted(() => ({ wenantiquTiqu: vi.fn(), wenantiquTiquRecords
 vi.mock('../../../api/text', () => textApi);
 
 import { useUserStore, wordLimit } from '.';
-import { storage, useStorageBackend, memoryStorage } from '../../../platform/storage';
+import { storage, setStorageBackend, memoryStorage } from '../../../platform/storage';
 
 function seed(raw: Record<string, string>): void {
-  useStorageBackend(memoryStorage(raw));
+  setStorageBackend(memoryStorage(raw));
 }
 
 describe('start-up restoration', () => {
