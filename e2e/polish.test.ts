@@ -2,6 +2,7 @@
 // hand and compare again, copy, and take a record on to dubbing.
 import { describe, it, expect } from 'vitest';
 import { openApp, signedIn, screen, dialogs, tapDialogButton, waitForRoute } from './helpers';
+import { accessibilityFaults } from './a11y';
 
 const POLISH = '/pages/tool/aiwrite/index';
 const RECORD = '/pagesSub/pages/tool/aiwrite/record/index';
@@ -13,6 +14,7 @@ describe('smart polish', () => {
     const { page, context, errors } = await openApp(POLISH, { storage: await signedIn() });
     const s = screen(page, POLISH);
     expect(await page.locator('.ls-tabbar [aria-selected="true"]').textContent()).toContain('智能润色');
+    expect(await accessibilityFaults(page)).toEqual([]);
     await s.locator('textarea').fill(SOURCE);
     await s.getByRole('button', { name: '一键润色' }).click();
 
@@ -22,8 +24,14 @@ describe('smart polish', () => {
     // the marks stay readable: struck-through red, and green
     const look = await removed.evaluate((el) => ({ line: getComputedStyle(el).textDecorationLine, color: getComputedStyle(el).color }));
     expect(look).toEqual({ line: 'line-through', color: 'rgb(200, 30, 30)' });
-    expect(await sheet.locator('.result-sheet__compare .added').first().evaluate((el) => getComputedStyle(el).color)).toBe('rgb(20, 108, 46)');
+    expect(
+      await sheet
+        .locator('.result-sheet__compare .added')
+        .first()
+        .evaluate((el) => getComputedStyle(el).color),
+    ).toBe('rgb(20, 108, 46)');
     expect(await sheet.locator('[data-role="similarity"]').textContent()).toMatch(/^ 相似度： \d+\.00% $/);
+    expect(await accessibilityFaults(page)).toEqual([]);
 
     // taps outside leave the sheet open
     await page.mouse.click(200, 40);
@@ -37,6 +45,7 @@ describe('smart polish', () => {
     await sheet.getByRole('switch').click({ force: true });
     expect(await sheet.getByRole('switch').getAttribute('aria-checked')).toBe('false');
     await sheet.locator('.result-sheet__editor textarea').fill('我的手改版本。');
+    expect(await accessibilityFaults(page)).toEqual([]);
     await sheet.getByRole('button', { name: '确认修改' }).click();
     await expect.poll(() => sheet.locator('.result-sheet__compare .added').first().textContent()).toContain('手改');
     expect(await sheet.getByRole('switch').getAttribute('aria-checked')).toBe('true');
@@ -50,6 +59,9 @@ describe('smart polish', () => {
     const card = screen(page, RECORD).locator('.polish-card').first();
     await expect.poll(() => card.locator('.polish-card__content').textContent()).toContain('在我看来');
     const kept = (await card.locator('.polish-card__content').textContent()) ?? '';
+    // the copy toast has gone by now
+    await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0);
+    expect(await accessibilityFaults(page)).toEqual([]);
     await card.getByRole('button', { name: '去配音' }).click();
     await expect.poll(async () => (await dialogs(page)).at(-1)?.message).toBe('此操作会覆盖原有内容，是否继续？');
     await tapDialogButton(page, '确定');
@@ -66,7 +78,14 @@ describe('smart polish', () => {
         json: {
           code: 1,
           msg: '',
-          data: { info: { new_text: '新', like: 0.5, compare_text: '<span class="removed" onclick="window.__hit=1">旧</span><img src="x" onerror="window.__hit=2"><script>window.__hit=3</script><span class="added" style="position:fixed;inset:0;color:#fff">新</span>' } },
+          data: {
+            info: {
+              new_text: '新',
+              like: 0.5,
+              compare_text:
+                '<span class="removed" onclick="window.__hit=1">旧</span><img src="x" onerror="window.__hit=2"><script>window.__hit=3</script><span class="added" style="position:fixed;inset:0;color:#fff">新</span>',
+            },
+          },
         },
       }),
     );

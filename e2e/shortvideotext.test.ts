@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { openApp, signedIn, screen, dialogs, tapDialogButton, waitForRoute } from './helpers';
+import { accessibilityFaults } from './a11y';
 
 const EXTRACT = '/pages/tool/shortvideotext/index';
 const RECORD = '/pagesSub/pages/tool/shortvideotext/record/index';
@@ -23,14 +24,36 @@ const ffmpeg = (...args: string[]) => execFileSync('ffmpeg', ['-hide_banner', '-
 
 function picture(words: string): string {
   const file = join(work, 'words.png');
-  ffmpeg('-f', 'lavfi', '-i', 'color=c=white:s=900x240', '-frames:v', '1', '-vf', `drawtext=fontfile=${FONT}:text='${words}':fontsize=56:fontcolor=black:x=40:y=90`, file);
+  ffmpeg(
+    '-f',
+    'lavfi',
+    '-i',
+    'color=c=white:s=900x240',
+    '-frames:v',
+    '1',
+    '-vf',
+    `drawtext=fontfile=${FONT}:text='${words}':fontsize=56:fontcolor=black:x=40:y=90`,
+    file,
+  );
   return file;
 }
 
 function video(first: string, second: string): string {
   const file = join(work, 'burned.mp4');
   const line = (w: string, when: string) => `drawtext=fontfile=${FONT}:text='${w}':fontsize=40:fontcolor=white:x=(w-tw)/2:y=h-90:enable='${when}'`;
-  ffmpeg('-f', 'lavfi', '-i', 'color=c=black:s=640x360:r=10:d=4', '-vf', `${line(first, 'lt(t,2)')},${line(second, 'gte(t,2)')}`, '-c:v', 'libx264', '-pix_fmt', 'yuv420p', file);
+  ffmpeg(
+    '-f',
+    'lavfi',
+    '-i',
+    'color=c=black:s=640x360:r=10:d=4',
+    '-vf',
+    `${line(first, 'lt(t,2)')},${line(second, 'gte(t,2)')}`,
+    '-c:v',
+    'libx264',
+    '-pix_fmt',
+    'yuv420p',
+    file,
+  );
   return file;
 }
 
@@ -44,7 +67,9 @@ async function upload(page: Page, accept: string, file: string): Promise<void> {
 /** Submits and follows the dialog to the record pop-up. */
 async function extract(page: Page): Promise<void> {
   await screen(page, EXTRACT).getByRole('button', { name: '提取文字' }).click();
-  await expect.poll(async () => (await dialogs(page)).at(-1)).toEqual({ title: '提示', message: '提交成功，正在提取文案，可在提取记录中查看', buttons: ['立即查看'] });
+  await expect
+    .poll(async () => (await dialogs(page)).at(-1))
+    .toEqual({ title: '提示', message: '提交成功，正在提取文案，可在提取记录中查看', buttons: ['立即查看'] });
   await tapDialogButton(page, '立即查看');
 }
 
@@ -70,6 +95,8 @@ describe('copy extraction', () => {
   it('extracts the words of a picture and of a video, and sends a copy to dubbing', async () => {
     const { page, context, errors } = await openApp(EXTRACT, { storage: await signedIn() });
     const s = screen(page, EXTRACT);
+    await s.getByText('文案提取使用须知').waitFor();
+    expect(await accessibilityFaults(page)).toEqual([]);
     await s.getByRole('button', { name: '我已阅读并同意，仅合法使用本功能' }).click();
     await expect.poll(() => s.getByText('文案提取使用须知').isVisible()).toBe(false);
     // the five tabs, this one lit
@@ -81,20 +108,23 @@ describe('copy extraction', () => {
     const fromPicture = await newestFinished(page);
     expect(fromPicture.status).toBe('提取成功');
     expect(fromPicture.content).toContain('春眠不觉晓');
-    await page.locator('.extraction-popup .van-popup__close-icon').click();
+    expect(await accessibilityFaults(page)).toEqual([]);
+    await page.locator('.extraction-popup').getByRole('button', { name: '关闭' }).click();
+    expect(await accessibilityFaults(page)).toEqual([]);
 
     await s.getByRole('tab', { name: '本地视频' }).click();
     await upload(page, 'video/*', video('夜来风雨声', '花落知多少'));
     await extract(page);
     const fromVideo = await newestFinished(page);
     expect(fromVideo).toEqual({ status: '提取成功', content: '夜来风雨声\n花落知多少' });
-    await page.locator('.extraction-popup .van-popup__close-icon').click();
+    await page.locator('.extraction-popup').getByRole('button', { name: '关闭' }).click();
 
     // the record screen sends the video's copy to dubbing, line break and all
     await page.evaluate((r) => (window as unknown as { __lsNav: { navigateTo(u: string): Promise<void> } }).__lsNav.navigateTo(r), RECORD);
     await waitForRoute(page, RECORD);
     const card = screen(page, RECORD).locator('.extraction-card').first();
     await expect.poll(() => card.locator('.extraction-card__content').textContent()).toBe('夜来风雨声\n花落知多少');
+    expect(await accessibilityFaults(page)).toEqual([]);
     await card.locator('[data-role="dub"]').click();
     await expect.poll(async () => (await dialogs(page)).at(-1)?.message).toBe('此操作会覆盖原有内容，是否继续？');
     await tapDialogButton(page, '确定');

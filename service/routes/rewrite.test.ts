@@ -11,7 +11,8 @@ afterAll(() => svc.app.close());
 async function newToken(): Promise<string> {
   return (await svc.app.inject({ method: 'POST', url: '/__test/user', payload: {} })).json().token;
 }
-const post = (url: string, payload: object, token: string) => svc.app.inject({ method: 'POST', url: `/api/${url}`, payload, headers: { token } }).then((r) => r.json());
+const post = (url: string, payload: object, token: string) =>
+  svc.app.inject({ method: 'POST', url: `/api/${url}`, payload, headers: { token } }).then((r) => r.json());
 const get = (url: string, token: string) => svc.app.inject({ url: `/api/${url}`, headers: { token } }).then((r) => r.json());
 
 const SOURCE = '我觉得这个方法非常重要。但是很多人都不知道怎么用它。其实只要认真学习，就会发现它很简单。好的。';

@@ -18,14 +18,36 @@ const ffmpeg = (...args: string[]) => execFileSync('ffmpeg', ['-hide_banner', '-
 const draw = (words: string, extra = '') => `drawtext=fontfile=${FONT}:text='${words}':fontsize=40:fontcolor=white:x=(w-tw)/2:y=h-90${extra}`;
 
 function picture(words: string, file: string): Buffer {
-  ffmpeg('-f', 'lavfi', '-i', 'color=c=white:s=800x200', '-frames:v', '1', '-vf', `drawtext=fontfile=${FONT}:text='${words}':fontsize=48:fontcolor=black:x=30:y=70`, join(work, file));
+  ffmpeg(
+    '-f',
+    'lavfi',
+    '-i',
+    'color=c=white:s=800x200',
+    '-frames:v',
+    '1',
+    '-vf',
+    `drawtext=fontfile=${FONT}:text='${words}':fontsize=48:fontcolor=black:x=30:y=70`,
+    join(work, file),
+  );
   return readFileSync(join(work, file));
 }
 
 /** Two subtitles burned in, each on screen for two seconds. */
 function burnedVideo(first: string, second: string): Buffer {
   const file = join(work, 'burned.mp4');
-  ffmpeg('-f', 'lavfi', '-i', 'color=c=black:s=640x360:r=10:d=4', '-vf', `${draw(first, ":enable='lt(t,2)'")},${draw(second, ":enable='gte(t,2)'")}`, '-c:v', 'libx264', '-pix_fmt', 'yuv420p', file);
+  ffmpeg(
+    '-f',
+    'lavfi',
+    '-i',
+    'color=c=black:s=640x360:r=10:d=4',
+    '-vf',
+    `${draw(first, ":enable='lt(t,2)'")},${draw(second, ":enable='gte(t,2)'")}`,
+    '-c:v',
+    'libx264',
+    '-pix_fmt',
+    'yuv420p',
+    file,
+  );
   return readFileSync(file);
 }
 
@@ -67,7 +89,8 @@ async function newToken(): Promise<string> {
   return (await svc.app.inject({ method: 'POST', url: '/__test/user', payload: {} })).json().token;
 }
 
-const post = (url: string, payload: object, token: string) => svc.app.inject({ method: 'POST', url: `/api/${url}`, payload, headers: { token } }).then((r) => r.json());
+const post = (url: string, payload: object, token: string) =>
+  svc.app.inject({ method: 'POST', url: `/api/${url}`, payload, headers: { token } }).then((r) => r.json());
 const get = (url: string, token: string) => svc.app.inject({ url: `/api/${url}`, headers: { token } }).then((r) => r.json());
 
 async function upload(kind: 'video' | 'picture', body: Buffer, token: string, fileName = 'clip.bin') {
@@ -227,7 +250,11 @@ describe('extraction', () => {
 
 describe('reading helpers', () => {
   it('merges a line read on several frames, near-identical readings included, keeping their order', () => {
-    expect(mergeLines([['第一句字幕内容'], ['第一句字幕内容'], ['第一句字幕內容', '台标'], ['第二句字幕出现'], ['第一句字幕内容']])).toEqual(['第一句字幕内容', '台标', '第二句字幕出现']);
+    expect(mergeLines([['第一句字幕内容'], ['第一句字幕内容'], ['第一句字幕內容', '台标'], ['第二句字幕出现'], ['第一句字幕内容']])).toEqual([
+      '第一句字幕内容',
+      '台标',
+      '第二句字幕出现',
+    ]);
   });
 
   it('drops noise and the gaps the engine puts between Chinese characters', () => {
@@ -235,7 +262,9 @@ describe('reading helpers', () => {
   });
 
   it('takes the cue texts of a subtitle file without timing or styling', () => {
-    expect(subtitleLines('1\r\n00:00:00,000 --> 00:00:01,000\r\n<i>大家好</i>\r\n\r\n2\r\n00:00:01,000 --> 00:00:02,000\r\n{\\an8}第二句\r\n第三行\r\n')).toEqual(['大家好', '第二句', '第三行']);
+    expect(
+      subtitleLines('1\r\n00:00:00,000 --> 00:00:01,000\r\n<i>大家好</i>\r\n\r\n2\r\n00:00:01,000 --> 00:00:02,000\r\n{\\an8}第二句\r\n第三行\r\n'),
+    ).toEqual(['大家好', '第二句', '第三行']);
   });
 
   it('tells files by their bytes', () => {

@@ -56,7 +56,8 @@ export async function wenantiqu(app: FastifyInstance): Promise<void> {
     if (known) return { kind: 'known', text: known };
     const up = uploads.get(path);
     if (up) {
-      if (kind && (up.owner !== user.id || up.file.kind !== kind)) return kind === 'video' ? '视频文件不存在或已过期，请重新上传' : '图片不存在或已过期，请重新上传';
+      if (kind && (up.owner !== user.id || up.file.kind !== kind))
+        return kind === 'video' ? '视频文件不存在或已过期，请重新上传' : '图片不存在或已过期，请重新上传';
       return { kind: 'file', path: up.path, fileKind: up.file.kind };
     }
     const made = kind ? undefined : await ctx.media.get(path.slice('/media/'.length));

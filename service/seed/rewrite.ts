@@ -106,7 +106,25 @@ export const phrasings: Array<[string, string]> = [
 ];
 
 /** Words a shortened text does without. */
-export const fillers = ['其实', '真的', '非常', '特别', '就是说', '然后', '那么', '基本上', '可以说', '说实话', '的话', '一下', '一些', '比较', '十分', '相当', '简直'];
+export const fillers = [
+  '其实',
+  '真的',
+  '非常',
+  '特别',
+  '就是说',
+  '然后',
+  '那么',
+  '基本上',
+  '可以说',
+  '说实话',
+  '的话',
+  '一下',
+  '一些',
+  '比较',
+  '十分',
+  '相当',
+  '简直',
+];
 
 /** Opening transitions by the sentence's place: first, middle (in turn), last. */
 export const transitions = {
@@ -128,4 +146,32 @@ export const elaborations = [
 ];
 
 /** Words that start a sentence as a transition already (expansion adds none before them). */
-export const leadingTransitions = ['首先', '其次', '然后', '此外', '同时', '最后', '总之', '另外', '因此', '所以', '但是', '然而', '不过', '而且', '总而言之', '综上所述', '与此同时', '一开始', '更重要的是', '另一方面', '总的来说', '总体而言', '其实', '换句话说', '例如', '比如', '好的'];
+export const leadingTransitions = [
+  '首先',
+  '其次',
+  '然后',
+  '此外',
+  '同时',
+  '最后',
+  '总之',
+  '另外',
+  '因此',
+  '所以',
+  '但是',
+  '然而',
+  '不过',
+  '而且',
+  '总而言之',
+  '综上所述',
+  '与此同时',
+  '一开始',
+  '更重要的是',
+  '另一方面',
+  '总的来说',
+  '总体而言',
+  '其实',
+  '换句话说',
+  '例如',
+  '比如',
+  '好的',
+];

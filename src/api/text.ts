@@ -3,10 +3,7 @@ import { request, postByUrl, type Reply } from './interceptor';
 import type { Paged } from './types';
 
 /** One of the three forms of an extraction request, by the source tab. */
-export type ExtractionRequest =
-  | { type: 'links'; links: string }
-  | { type: 'video'; video_url: string | null }
-  | { type: 'images'; imglist: string | null };
+export type ExtractionRequest = { type: 'links'; links: string } | { type: 'video'; video_url: string | null } | { type: 'images'; imglist: string | null };
 
 /** `data` of a successful extraction request; `text` is the copy when it is known at once. */
 export type ExtractionData = { text?: string; [field: string]: unknown };

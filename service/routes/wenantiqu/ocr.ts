@@ -181,7 +181,18 @@ export async function readVideo(path: string): Promise<string[]> {
     const step = Math.max(1, (info.seconds || 1) / MOST_FRAMES);
     await run(
       FFMPEG,
-      ['-hide_banner', '-loglevel', 'error', '-i', path, '-vf', `fps=1/${step.toFixed(3)},scale='min(1280,iw)':-2,format=gray`, '-frames:v', String(MOST_FRAMES), join(dir, 'f%04d.png')],
+      [
+        '-hide_banner',
+        '-loglevel',
+        'error',
+        '-i',
+        path,
+        '-vf',
+        `fps=1/${step.toFixed(3)},scale='min(1280,iw)':-2,format=gray`,
+        '-frames:v',
+        String(MOST_FRAMES),
+        join(dir, 'f%04d.png'),
+      ],
       5 * 60_000,
     ).catch(() => {
       throw new ReadError('视频文件无法读取，请确认文件完整后重试');

@@ -24,7 +24,9 @@ import { readStorage } from '@/utils';
 import { sendToPolish } from '@/utils/handover';
 import { setClipboardBackend } from '@/platform/clipboard';
 
-const info = (new_text: string, compare_text = `<span class="added">${new_text}</span>`, like: unknown = 0.8734) => ({ data: { code: 1, msg: '改写成功', data: { info: { new_text, compare_text, like } } } });
+const info = (new_text: string, compare_text = `<span class="added">${new_text}</span>`, like: unknown = 0.8734) => ({
+  data: { code: 1, msg: '改写成功', data: { info: { new_text, compare_text, like } } },
+});
 const button = (w: ReturnType<typeof mount>, label: string) => w.findAll('button').find((b) => b.text() === label)!;
 
 async function screen() {
@@ -69,7 +71,10 @@ describe('smart polish screen', () => {
     await button(w, '一键润色').trigger('click');
     expect(dialog.showToast).toHaveBeenCalledWith({ title: '请输入改写内容', icon: 'none' });
     expect(api.rewrite).not.toHaveBeenCalled();
-    await w.findAll('.van-tab').find((t) => t.text() === '丰富文章')!.trigger('click');
+    await w
+      .findAll('.van-tab')
+      .find((t) => t.text() === '丰富文章')!
+      .trigger('click');
     await polished(w);
     expect(api.rewrite).toHaveBeenCalledWith({ text: '原来的文字', model: 2, url: 'rewrite/kuoxie' });
     expect(dialog.showLoading).toHaveBeenCalledWith({ title: '改写中' });
@@ -92,7 +97,9 @@ describe('smart polish screen', () => {
 
   it('locks the comparison switch while editing; "确认修改" compares again and turns it on', async () => {
     api.rewrite.mockResolvedValue(info('润色结果'));
-    api.strdiff.mockResolvedValueOnce({ data: { code: 0, msg: '失败', data: null } }).mockResolvedValueOnce({ data: { code: 1, msg: '', data: { compare_str: '<span class="added">手改</span>' } } });
+    api.strdiff
+      .mockResolvedValueOnce({ data: { code: 0, msg: '失败', data: null } })
+      .mockResolvedValueOnce({ data: { code: 1, msg: '', data: { compare_str: '<span class="added">手改</span>' } } });
     const w = await screen();
     await polished(w);
     const toggle = () => w.find('.van-switch');

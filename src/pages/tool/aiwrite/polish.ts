@@ -121,7 +121,22 @@ export function usePolish() {
     if (await showModal({ title: '提示', content: '关闭操作前，请确认已经复制好' })) sheetOpen.value = false;
   }
 
-  return reactive({ mode, source, result, sheetOpen, showCompare, editing, switchLocked, polishSource, rework, startEdit, cancelEdit: endEdit, confirmEdit, copyResult, closeSheet });
+  return reactive({
+    mode,
+    source,
+    result,
+    sheetOpen,
+    showCompare,
+    editing,
+    switchLocked,
+    polishSource,
+    rework,
+    startEdit,
+    cancelEdit: endEdit,
+    confirmEdit,
+    copyResult,
+    closeSheet,
+  });
 }
 
 export type Polish = ReturnType<typeof usePolish>;

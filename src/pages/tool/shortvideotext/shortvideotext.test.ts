@@ -34,7 +34,10 @@ async function screen() {
 }
 
 async function chooseTab(w: ReturnType<typeof mount>, title: string) {
-  await w.findAll('.van-tab').find((t) => t.text() === title)!.trigger('click');
+  await w
+    .findAll('.van-tab')
+    .find((t) => t.text() === title)!
+    .trigger('click');
   await flushPromises();
 }
 
@@ -76,7 +79,12 @@ describe('copy extraction screen', () => {
     expect(api.wenantiquTiqu).toHaveBeenCalledWith({ type: 'links', links: '   ' });
     expect(dialog.showLoading).toHaveBeenCalledWith({ title: '提取中', mask: true });
     expect(dialog.hideLoading).toHaveBeenCalled();
-    expect(dialog.showModal).toHaveBeenCalledWith({ title: '提示', content: '提交成功，正在提取文案，可在提取记录中查看', showCancel: false, confirmText: '立即查看' });
+    expect(dialog.showModal).toHaveBeenCalledWith({
+      title: '提示',
+      content: '提交成功，正在提取文案，可在提取记录中查看',
+      showCancel: false,
+      confirmText: '立即查看',
+    });
     await flushPromises();
     expect(api.wenantiquTiquRecords).toHaveBeenCalledWith({ page: 1, status: '' });
     w.unmount();
@@ -110,7 +118,10 @@ describe('copy extraction screen', () => {
   });
 
   it('sends one uploaded picture address as a text; 去配音 hands the copy over unchanged and goes after a removal', async () => {
-    http.uploadFile.mockResolvedValue({ statusCode: 200, data: JSON.stringify({ code: 1, msg: '上传成功', data: { fullurl: 'http://127.0.0.1/media/p.png' } }) });
+    http.uploadFile.mockResolvedValue({
+      statusCode: 200,
+      data: JSON.stringify({ code: 1, msg: '上传成功', data: { fullurl: 'http://127.0.0.1/media/p.png' } }),
+    });
     const copy = '第一行 100%\n第二行 50%';
     api.wenantiquTiqu.mockResolvedValue(reply({ id: 3, text: copy }, 1, '提取成功'));
     const w = await screen();
