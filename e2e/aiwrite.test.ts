@@ -9,7 +9,9 @@ const FORM = '/pagesSub/pages/tool/aiwrite/form/index';
 const GENERATE = '/pagesSub/pages/tool/aiwrite/generate/index';
 
 async function openSummaryForm(page: Page): Promise<void> {
-  await screen(page, HOME).getByRole('button', { name: /工作总结/ }).click();
+  await screen(page, HOME)
+    .getByRole('button', { name: /工作总结/ })
+    .click();
   await waitForRoute(page, FORM);
   const form = screen(page, FORM);
   await form.getByLabel('工作岗位').fill('新媒体运营');
@@ -97,7 +99,9 @@ describe('text checks', () => {
     await mark.waitFor();
     expect(await mark.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(200, 16, 46)');
     expect(await s.locator('.wjc-result').textContent()).toContain('<script>x</script>');
-    expect(await page.evaluate(() => localStorage.getItem('rewritedContent'))).toBe(JSON.stringify(encodeURIComponent('这是全网第一的好产品<script>x</script>')));
+    expect(await page.evaluate(() => localStorage.getItem('rewritedContent'))).toBe(
+      JSON.stringify(encodeURIComponent('这是全网第一的好产品<script>x</script>')),
+    );
   });
 });
 

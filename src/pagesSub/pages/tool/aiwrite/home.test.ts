@@ -27,7 +27,14 @@ beforeEach(() => {
   vi.clearAllMocks();
   document.body.innerHTML = '';
   system.osName = 'android';
-  api.aiwriteConfig.mockResolvedValue(reply({ modelist: [{ title: '职场办公', list: [summary] }, { title: '文案提取', list: [] }] }));
+  api.aiwriteConfig.mockResolvedValue(
+    reply({
+      modelist: [
+        { title: '职场办公', list: [summary] },
+        { title: '文案提取', list: [] },
+      ],
+    }),
+  );
   api.aiwriteCollectList.mockResolvedValue(reply([weekly]));
 });
 
@@ -60,7 +67,10 @@ describe('writing home', () => {
     const w = mount(Home, { attachTo: document.body });
     await flushPromises();
     expect(w.text()).toContain('哎呀，服务器开小差了！');
-    await w.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click');
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '重新加载')!
+      .trigger('click');
     await flushPromises();
     expect(rows(w)).toEqual(['周报']);
     w.unmount();
@@ -71,7 +81,10 @@ describe('template search', () => {
   async function searchFor(words: string) {
     const w = mount(Search, { attachTo: document.body });
     await w.find('input').setValue(words);
-    await w.findAll('button').find((b) => b.text() === '搜索')!.trigger('click');
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '搜索')!
+      .trigger('click');
     await flushPromises();
     return w;
   }
@@ -94,7 +107,10 @@ describe('template search', () => {
     expect(nav.navigateTo).toHaveBeenCalledWith('/pagesSub/pages/tool/aiwrite/form/index');
 
     await w.find('input').setValue('没有的');
-    await w.findAll('button').find((b) => b.text() === '搜索')!.trigger('click');
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '搜索')!
+      .trigger('click');
     await flushPromises();
     expect(w.text()).toContain('暂无记录');
     w.unmount();
