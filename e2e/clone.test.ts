@@ -3,7 +3,8 @@
 import { describe, it, expect } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
-import { accessibilityFaults, openApp, origin, screen, signedIn, waitForRoute, dialogs, tapDialogButton } from './helpers';
+import { openApp, origin, screen, signedIn, waitForRoute, dialogs, tapDialogButton } from './helpers';
+import { accessibilityFaults } from './a11y';
 
 const AGREEMENT = '/pagesSub/pages/aggree/index';
 const CREATE = '/pages/tool/clone/create/index';
@@ -99,7 +100,7 @@ describe('cloned voices', () => {
     await page.locator('.model-sheet .model-row').first().waitFor();
     await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"]'));
     expect(await accessibilityFaults(page)).toEqual([]);
-    await page.locator('.model-sheet [data-role="sheet-close"]').click();
+    await page.locator('.model-sheet').getByRole('button', { name: '关闭' }).click();
     await page.locator('.model-sheet').waitFor({ state: 'hidden' });
     await dub.locator('textarea').fill('你好，这是用我的声音配的音。');
     await dub.locator('[data-role="submit"]').click();

@@ -2,7 +2,8 @@
 // market, a text with a pause and a corrected reading, the task, and its audio playing.
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { accessibilityFaults, openApp, screen, signedIn, waitForRoute, dialogs, tapDialogButton, topRoute } from './helpers';
+import { openApp, screen, signedIn, waitForRoute, dialogs, tapDialogButton, topRoute } from './helpers';
+import { accessibilityFaults } from './a11y';
 
 const SERVICE = '/pagesSub/pages/service/index';
 const SPECIAL = '/pagesSub/pages/tool/specialvoice/index';

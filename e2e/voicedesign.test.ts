@@ -2,7 +2,8 @@
 // dubbed with on "语音合成", and the result played from "合成记录".
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { accessibilityFaults, openApp, screen, signedIn, waitForRoute, dialogs, tapDialogButton } from './helpers';
+import { openApp, screen, signedIn, waitForRoute, dialogs, tapDialogButton } from './helpers';
+import { accessibilityFaults } from './a11y';
 import { call } from './dubbing-api';
 
 const CREATE = '/pagesSub/pages/tool/voicedesign/create';
@@ -139,7 +140,7 @@ describe('voice design', () => {
       await expect.poll(async () => (await dialogs(page)).at(-1)?.buttons).toEqual(['我知道了']);
       await tapDialogButton(page, '我知道了');
       await expect.poll(async () => (await dialogs(page)).length).toBe(0);
-      await page.locator('.design-dub__sheet:visible [data-role="sheet-close"]').click();
+      await page.locator('.design-dub__sheet:visible').getByRole('button', { name: '关闭' }).click();
       await page
         .locator('.design-dub__sheet:visible')
         .waitFor({ state: 'detached' })
