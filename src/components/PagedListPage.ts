@@ -8,13 +8,20 @@ export default defineComponent({
   name: 'PagedListPage',
   props: {
     page: { type: Object as PropType<ListPage<unknown>>, required: true },
+    /** estimated height of a page (px): with it, a page off screen is neither laid out nor painted */
+    height: { type: Number, default: 0 },
     /** draws one row (the list's own row slot) */
     draw: { type: Function as PropType<(scope: { row: never; index: number }) => VNodeChild>, default: undefined },
   },
   setup(props) {
     return () => {
       const { rows, keys, start } = props.page;
-      return rows.map((row, i) => h(Fragment, { key: keys[i] }, [props.draw?.({ row: row as never, index: start + i })]));
+      const style = props.height > 0 ? { contentVisibility: 'auto', containIntrinsicSize: `auto ${props.height}px` } : undefined;
+      return h(
+        'div',
+        { class: 'paged-list__page', style },
+        rows.map((row, i) => h(Fragment, { key: keys[i] }, [props.draw?.({ row: row as never, index: start + i })])),
+      );
     };
   },
 });
@@ -31,7 +38,12 @@ const same = <T>(a: readonly T[], b: readonly T[]) => a.length === b.length && a
  * The rows cut into pages of `size`, reusing each earlier page whose rows and keys are
  * unchanged (the same objects in the same order).
  */
-export function splitPages<Row>(rows: readonly Row[], keys: ReadonlyArray<string | number>, size: number, previous: ReadonlyArray<ListPage<Row>>): Array<ListPage<Row>> {
+export function splitPages<Row>(
+  rows: readonly Row[],
+  keys: ReadonlyArray<string | number>,
+  size: number,
+  previous: ReadonlyArray<ListPage<Row>>,
+): Array<ListPage<Row>> {
   const step = Math.max(1, Math.floor(size) || 1);
   const pages: Array<ListPage<Row>> = [];
   for (let start = 0; start < rows.length; start += step) {
