@@ -2,7 +2,7 @@
 // props as they were, so their rows are neither rendered nor compared again. The row
 // comes as a prop, not a slot: under the kit's list (a plain render function) a
 // component with slots is always drawn again.
-import { Fragment, defineComponent, h, type PropType, type VNodeChild } from 'vue';
+import { defineComponent, h, type PropType, type VNodeChild } from 'vue';
 
 export default defineComponent({
   name: 'PagedListPage',
@@ -17,10 +17,11 @@ export default defineComponent({
     return () => {
       const { rows, keys, start } = props.page;
       const style = props.height > 0 ? { contentVisibility: 'auto', containIntrinsicSize: `auto ${props.height}px` } : undefined;
+      // the page is no item of its own: its rows are the list's items
       return h(
         'div',
-        { class: 'paged-list__page', style },
-        rows.map((row, i) => h(Fragment, { key: keys[i] }, [props.draw?.({ row: row as never, index: start + i })])),
+        { class: 'paged-list__page', role: 'none', style },
+        rows.map((row, i) => h('div', { key: keys[i], role: 'listitem' }, [props.draw?.({ row: row as never, index: start + i })])),
       );
     };
   },
