@@ -3,6 +3,7 @@ import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, screen, signedIn, waitForRoute } from './helpers';
 import { call, navigate, voices } from './dubbing-api';
+import { accessibilityFaults } from './a11y';
 
 const EDITOR = '/pages/tool/ai/index';
 const LIST = '/pagesSub/pages/tool/ai/list/index';
@@ -118,72 +119,91 @@ describe('voice list', () => {
 });
 
 describe('voice list with 1,000 rows', () => {
-  it('loads and scrolls through 1,000 rows, printing its longest frame', async () => {
+  it('loads and scrolls through 1,000 rows, drawing only those near the view and printing its longest frame', async () => {
     const seed = await signedIn();
     const real = await voices(String(seed.token));
     const { page } = await openApp('/pages/index/index', { storage: seed });
     // a catalogue of 100 pages made from the real rows
+    let served = 0;
+    let ended = false;
     await page.route('**/api/peiyin/roleList**', async (route) => {
       const n = Number(new URL(route.request().url()).searchParams.get('page') || 1);
       const rows = n > 100 ? [] : Array.from({ length: 10 }, (_, i) => ({ ...real[(n * 10 + i) % real.length], id: 10000 + n * 10 + i, nickname: `配音员${n}-${i}` }));
+      served += rows.length;
+      if (rows.length < 10) ended = true;
       await route.fulfill({ json: { code: 1, msg: '', data: { total: 1000, per_page: 10, current_page: n, last_page: 100, data: rows } } });
     });
     await navigate(page, LIST);
     await waitForRoute(page, LIST);
     const s = screen(page, LIST);
     await s.locator('.voice-row').first().waitFor();
+    expect(await accessibilityFaults(page)).toEqual([]);
     const body = s.locator('.ls-page__body');
+    const rowsBox = (await s.locator('.voice-list__rows').boundingBox())!;
+    await page.mouse.move(rowsBox.x + rowsBox.width / 2, rowsBox.y + 200);
+
+    const observe = () =>
+      body.evaluate(() => {
+        const w = window as unknown as { longFrames: number[]; frameObserver?: PerformanceObserver };
+        w.longFrames = [];
+        const type = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame') ? 'long-animation-frame' : 'longtask';
+        w.frameObserver = new PerformanceObserver((list) => list.getEntries().forEach((e) => w.longFrames.push(Math.round(e.duration))));
+        w.frameObserver.observe({ type, buffered: false });
+        return type;
+      });
+    const collect = () =>
+      body.evaluate(async () => {
+        await new Promise((r) => setTimeout(r, 200));
+        const w = window as unknown as { longFrames: number[]; frameObserver: PerformanceObserver };
+        w.frameObserver.disconnect();
+        return w.longFrames;
+      });
+
     // frames while pages are added, 10 rows at a time, on a phone's slower processor: the
-    // page itself scrolls to the end each frame (polling from here would add its own work)
+    // wheel keeps the list at its end, and nothing of the test runs in the page meanwhile
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const loadingFrames = await body.evaluate(async (el) => {
-      const long: number[] = [];
-      const type = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame') ? 'long-animation-frame' : 'longtask';
-      const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => long.push(Math.round(e.duration))));
-      observer.observe({ type, buffered: false });
-      const rows = el.getElementsByClassName('voice-row');
-      const started = performance.now();
-      await new Promise<void>((done) => {
-        const step = () => {
-          el.scrollTop = el.scrollHeight;
-          if (rows.length >= 1000 || performance.now() - started > 90000) done();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      });
-      await new Promise((r) => setTimeout(r, 200));
-      observer.disconnect();
-      return long;
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await expect.poll(() => s.locator('.voice-row').count()).toBe(1000);
+    const type = await observe();
+    const started = Date.now();
+    while (!ended && Date.now() - started < 90000) await page.mouse.wheel(0, 4000);
+    const loadingMs = Date.now() - started;
+    const loadingFrames = await collect();
+    expect(served).toBe(1000);
+
+    // a finger-speed scroll from top to bottom, one step per frame, positions worked out beforehand
     await body.evaluate((el) => el.scrollTo({ top: 0 }));
     await page.waitForTimeout(500);
-    const frames = await body.evaluate(async (el) => {
-      const long: number[] = [];
-      const types = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame') ? ['long-animation-frame'] : ['longtask'];
-      const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => long.push(Math.round(e.duration))));
-      for (const type of types) observer.observe({ type, buffered: false });
-      // a finger-speed scroll from top to bottom, one step per frame
+    await observe();
+    const scroll = await body.evaluate(async (el) => {
+      const end = el.scrollHeight - el.clientHeight;
       const started = performance.now();
+      let top = 0;
       await new Promise<void>((done) => {
         const step = () => {
-          el.scrollTop += 80;
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 || performance.now() - started > 20000) done();
+          top = Math.min(end, top + 80);
+          el.scrollTop = top;
+          if (top >= end || performance.now() - started > 30000) done();
           else requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
       });
-      await new Promise((r) => setTimeout(r, 200));
-      observer.disconnect();
-      return { long, types, ms: Math.round(performance.now() - started), height: el.scrollHeight };
+      return { ms: Math.round(performance.now() - started), height: end };
     });
+    const scrollFrames = await collect();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
     // a figure, not a verdict: frame times depend on how busy the machine is
-    console.log(`1,000 voice rows: while 100 pages were added at CPU 4×, longest frame ${Math.max(0, ...loadingFrames)} ms; entries: ${JSON.stringify(loadingFrames)}`);
-    console.log(
-      `1,000 voice rows: scrolled ${frames.height}px in ${frames.ms} ms; longest frame ${Math.max(0, ...frames.long)} ms; ${frames.types.join('/')} entries: ${JSON.stringify(frames.long)}`,
-    );
-    expect(frames.height).toBeGreaterThan(1000 * 60);
+    console.log(`1,000 voice rows: 100 pages added at CPU 4× in ${loadingMs} ms; longest frame ${Math.max(0, ...loadingFrames)} ms; ${type} entries: ${JSON.stringify(loadingFrames)}`);
+    console.log(`1,000 voice rows: scrolled ${scroll.height}px at CPU 4× in ${scroll.ms} ms; longest frame ${Math.max(0, ...scrollFrames)} ms; ${type} entries: ${JSON.stringify(scrollFrames)}`);
+
+    // every row can be reached: the last one is drawn at the end, numbered for assistive technology
+    const last = rowNamed(page, LIST, '配音员100-9');
+    await expect.poll(() => last.isVisible()).toBe(true);
+    const item = s.locator('[role="listitem"]:has(> .voice-row[data-voice="11009"])');
+    expect([await item.getAttribute('aria-posinset'), await item.getAttribute('aria-setsize')]).toEqual(['1000', '1000']);
+    await expect.poll(() => s.getByText('我也是有底线的！').isVisible()).toBe(true);
+    // only the rows near the view are in the page
+    expect(await s.locator('.voice-row').count()).toBeLessThan(60);
+    expect(await accessibilityFaults(page)).toEqual([]);
   }, 150000);
 });

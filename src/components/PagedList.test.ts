@@ -1,9 +1,10 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, type Component } from 'vue';
 import { List, PullRefresh } from 'vant';
 import PagedList from './PagedList.vue';
 import type { PagedListHandle } from './usePagedList';
+import { withFocused } from './usePagedWindow';
 import { readStorage, writeStorage } from '@/utils';
 
 interface Item {
@@ -282,5 +283,127 @@ describe('paged list pull-to-refresh', () => {
   it('is off when not refreshable', () => {
     const w = mountList(pager().load, { refreshable: false });
     expect(w.findComponent(PullRefresh).props('disabled')).toBe(true);
+  });
+});
+
+describe('paged list drawing only the rows near the view', () => {
+  // happy-dom lays nothing out: the scroller is 300 px tall and each drawn row 100 px
+  function mountWindow(load: (page: number) => Promise<Item[] | null>) {
+    const sized = (name: string, height: number) =>
+      function (this: HTMLElement) {
+        return this.classList.contains(name) ? height : 0;
+      };
+    const spies = [
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(sized('scroller', 300)),
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(sized('paged-list__row', 100)),
+      // the kit's list looks at the scroller's box before it asks for more
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+        const height = sized('scroller', 300).call(this);
+        return { x: 0, y: 0, top: 0, left: 0, bottom: height, right: 320, width: 320, height, toJSON: () => ({}) } as DOMRect;
+      }),
+    ];
+    const Host = defineComponent({
+      setup() {
+        return () =>
+          h('div', { class: 'scroller', style: 'overflow-y: auto; height: 300px' }, [
+            h(PagedList as Component, { load, rowKey: (r: Item) => r.id, pageSize: 10, rowHeight: 100 }, { default: ({ row }: { row: Item }) => h('p', { class: 'row' }, `row ${row.id}`) }),
+          ]);
+      },
+    });
+    const w = mount(Host, { attachTo: document.body });
+    return {
+      w,
+      restore: () => spies.forEach((spy) => spy.mockRestore()),
+    };
+  }
+  const drawn = (w: VueWrapper) => w.findAll('[role="listitem"]').map((r) => [r.attributes('aria-posinset'), r.attributes('aria-setsize')]);
+
+  const scrollTo = async (w: VueWrapper, top: number) => {
+    const scroller = w.find('.scroller').element as HTMLElement;
+    scroller.scrollTop = top;
+    scroller.dispatchEvent(new Event('scroll'));
+    await flushPromises();
+  };
+
+  it('asks for the next page when the view nears the last rows, and only then', async () => {
+    const p = pager();
+    const { w, restore } = mountWindow(p.load);
+    await flushPromises();
+    await p.answer(1, items(1, 10));
+    // 10 rows of 100 px under a 300 px view: the end is 7 rows away, more than 300 px
+    expect(p.asked).toEqual([1]);
+    await scrollTo(w, 400);
+    expect(p.asked).toEqual([1, 2]);
+    expect(w.find('.van-list__loading').exists()).toBe(true);
+    await p.answer(2, items(11, 10));
+    expect(w.find('.van-list__loading').exists()).toBe(false);
+    expect(p.asked).toEqual([1, 2]);
+    await scrollTo(w, 1400);
+    expect(p.asked).toEqual([1, 2, 3]);
+    w.unmount();
+    restore();
+  });
+
+  it('draws the rows in and near the view as listitems numbered in the whole list, and follows a scroll', async () => {
+    const p = pager();
+    const { w, restore } = mountWindow(p.load);
+    await flushPromises();
+    await p.answer(1, items(1, 10));
+    await scrollTo(w, 700);
+    await p.answer(2, items(11, 10));
+    await scrollTo(w, 1700);
+    await p.answer(3, items(21, 10));
+    await scrollTo(w, 0);
+    expect(w.find('[role="list"]').exists()).toBe(true);
+    const first = drawn(w);
+    expect(first[0]).toEqual(['1', '-1']);
+    expect(first.length).toBeGreaterThan(3);
+    expect(first.length).toBeLessThan(30);
+    expect((w.find('.paged-list__window').element as HTMLElement).style.height).toBe('3000px');
+
+    await scrollTo(w, 2700);
+    expect(shown(w)).toContain('row 30');
+    expect(shown(w)).not.toContain('row 1');
+
+    // the last page: the list's size is known
+    expect(p.asked).toEqual([1, 2, 3, 4]);
+    await p.answer(4, items(31, 2));
+    expect(new Set(drawn(w).map(([, size]) => size))).toEqual(new Set(['32']));
+    expect(w.text()).toContain('我也是有底线的！');
+    w.unmount();
+    restore();
+  });
+
+  it('a failed page offers its retry under the rows, by tap or by key', async () => {
+    const p = pager();
+    const { w, restore } = mountWindow(p.load);
+    await flushPromises();
+    await p.answer(1, items(1, 10));
+    await scrollTo(w, 700);
+    await p.answer(2, new Error('offline'));
+    expect(shown(w)).toHaveLength(new Set(shown(w)).size);
+    expect(p.asked).toEqual([1, 2]);
+    await w.find('.van-list__error-text').trigger('click');
+    await flushPromises();
+    expect(p.asked).toEqual([1, 2, 2]);
+    await p.answer(2, new Error('offline'));
+    await w.find('[role="button"].van-list__error-text').trigger('keydown', { key: 'Enter' });
+    await flushPromises();
+    expect(p.asked).toEqual([1, 2, 2, 2]);
+    await p.answer(2, items(11, 3));
+    expect(w.find('.van-list__error-text').exists()).toBe(false);
+    expect(w.text()).toContain('我也是有底线的！');
+    w.unmount();
+    restore();
+  });
+
+  it.each([
+    ['inside the range', 4, [2, 3, 4, 5, 6]],
+    ['before it', 0, [0, 2, 3, 4, 5, 6]],
+    ['after it', 40, [2, 3, 4, 5, 6, 40]],
+    ['none', null, [2, 3, 4, 5, 6]],
+    ['gone from the list', 60, [2, 3, 4, 5, 6]],
+  ])('keeps the focused row drawn: %s', (_, focused, expected) => {
+    expect(withFocused({ startIndex: 3, endIndex: 5, overscan: 1, count: 50 }, focused)).toEqual(expected);
   });
 });

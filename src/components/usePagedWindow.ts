@@ -1,0 +1,105 @@
+// The rows of a long PagedList that are actually in the page: those in and near the view of
+// the list's scrolling ancestor, each measured once drawn (rows need not share a height),
+// plus the row holding the focus so a keyboard user never loses it to scrolling.
+// Nothing here reads the layout while rows are added: a drawn row's height comes from the
+// browser's resize report after its layout, and the next page is asked for by row count.
+import { computed, nextTick, reactive, shallowRef, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue';
+import { defaultRangeExtractor, measureElement, useVirtualizer, type Range, type Virtualizer } from '@tanstack/vue-virtual';
+import { offsetWithin, scrollParent } from '@/platform/layout';
+
+export interface PagedWindowOptions {
+  /** the element that holds the rows, as tall as all of them */
+  container: Ref<HTMLElement | null>;
+  count: MaybeRefOrGetter<number>;
+  key: (index: number) => string | number;
+  /** estimated height of a row not drawn yet (px) */
+  rowHeight: MaybeRefOrGetter<number>;
+  /** rows drawn beyond each end of the view */
+  overscan?: MaybeRefOrGetter<number>;
+  /** called when the view is within `ahead` rows of the last one and `canLoad` holds */
+  onNearEnd?: () => void;
+  ahead?: MaybeRefOrGetter<number>;
+  canLoad?: () => boolean;
+}
+
+export interface WindowRow {
+  index: number;
+  key: string | number;
+  /** offset from the container's top (px) */
+  top: number;
+}
+
+/** The row indexes to draw: the range, with the focused row kept in when it lies outside. */
+export function withFocused(range: Range, focused: number | null): number[] {
+  const indexes = defaultRangeExtractor(range);
+  if (focused === null || focused >= range.count || indexes.includes(focused)) return indexes;
+  return [...indexes, focused].sort((a, b) => a - b);
+}
+
+export function usePagedWindow(options: PagedWindowOptions) {
+  const scroller = shallowRef<HTMLElement | null>(null);
+  // where the rows start in the scroller's content (a search bar may come first)
+  const margin = shallowRef(0);
+  const focused = shallowRef<number | null>(null);
+
+  const virtualizer = useVirtualizer(
+    computed(() => ({
+      count: toValue(options.count),
+      getScrollElement: () => scroller.value,
+      estimateSize: () => toValue(options.rowHeight),
+      getItemKey: options.key,
+      overscan: toValue(options.overscan) ?? 3,
+      scrollMargin: margin.value,
+      rangeExtractor: (range: Range) => withFocused(range, focused.value),
+      // a row just drawn counts at its known or estimated height until its resize report
+      measureElement: (el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>) =>
+        entry ? measureElement(el, entry, instance) : (instance.itemSizeCache.get(options.key(instance.indexFromElement(el))) ?? toValue(options.rowHeight)),
+    })),
+  );
+
+  // the container comes with the list's rows (and again after a reload that emptied them)
+  watch(
+    options.container,
+    (el) => {
+      if (!el) return;
+      scroller.value ??= scrollParent(el);
+      margin.value = offsetWithin(el, scroller.value);
+    },
+    { flush: 'post' },
+  );
+
+  watch(
+    () => {
+      const last = virtualizer.value.range?.endIndex ?? -1;
+      const count = toValue(options.count);
+      return count > 0 && last >= count - 1 - (toValue(options.ahead) ?? 0) && (options.canLoad?.() ?? true);
+    },
+    (near) => {
+      if (near) void nextTick(() => options.onNearEnd?.());
+    },
+    { immediate: true },
+  );
+
+  const items = computed((): WindowRow[] =>
+    virtualizer.value.getVirtualItems().map((item) => ({ index: item.index, key: item.key as string | number, top: item.start - margin.value })),
+  );
+
+  const indexOf = (target: EventTarget | null): number | null => {
+    const row = (target as HTMLElement | null)?.closest?.('[data-index]');
+    return row ? Number(row.getAttribute('data-index')) : null;
+  };
+
+  return reactive({
+    items,
+    height: computed(() => virtualizer.value.getTotalSize()),
+    /** function ref of each drawn row (with its `data-index`) */
+    measure: (el: unknown) => virtualizer.value.measureElement((el as HTMLElement | null) ?? null),
+    onFocusIn: (e: FocusEvent) => {
+      focused.value = indexOf(e.target);
+    },
+    onFocusOut: (e: FocusEvent) => {
+      // focus moving to another row is taken by its focusin
+      if (indexOf(e.relatedTarget) === null) focused.value = null;
+    },
+  });
+}
