@@ -398,12 +398,14 @@ describe('paged list drawing only the rows near the view', () => {
   });
 
   it.each([
-    ['inside the range', 4, [2, 3, 4, 5, 6]],
-    ['before it', 0, [0, 2, 3, 4, 5, 6]],
-    ['after it', 40, [2, 3, 4, 5, 6, 40]],
-    ['none', null, [2, 3, 4, 5, 6]],
-    ['gone from the list', 60, [2, 3, 4, 5, 6]],
-  ])('keeps the focused row drawn: %s', (_, focused, expected) => {
-    expect(withFocused({ startIndex: 3, endIndex: 5, overscan: 1, count: 50 }, focused)).toEqual(expected);
+    ['the focused row inside the range', 4, 1, [2, 3, 4, 5, 6]],
+    ['the focused row before it', 0, 1, [0, 2, 3, 4, 5, 6]],
+    ['the focused row after it', 40, 1, [2, 3, 4, 5, 6, 40]],
+    ['no focused row', null, 1, [2, 3, 4, 5, 6]],
+    ['a focused row gone from the list', 60, 1, [2, 3, 4, 5, 6]],
+    ['more rows below than above', null, 4, [2, 3, 4, 5, 6, 7, 8, 9]],
+    ['rows below the end of the list', null, 100, Array.from({ length: 48 }, (_, i) => i + 2)],
+  ])('rows drawn: %s', (_, focused, below, expected) => {
+    expect(withFocused({ startIndex: 3, endIndex: 5, overscan: 1, count: 50 }, focused, below)).toEqual(expected);
   });
 });

@@ -11,11 +11,14 @@ export interface PagedWindowOptions {
   /** the element that holds the rows, as tall as all of them */
   container: Ref<HTMLElement | null>;
   count: MaybeRefOrGetter<number>;
-  key: (index: number) => string | number;
+  /** each row's key, by index */
+  keys: () => ReadonlyArray<string | number>;
   /** estimated height of a row not drawn yet (px) */
   rowHeight: MaybeRefOrGetter<number>;
-  /** rows drawn beyond each end of the view */
+  /** rows drawn above the view */
   overscan?: MaybeRefOrGetter<number>;
+  /** rows drawn below the view: a page that has just come is drawn there before it is scrolled to */
+  below?: MaybeRefOrGetter<number>;
   /** called when the view is within `ahead` rows of the last one and `canLoad` holds */
   onNearEnd?: () => void;
   ahead?: MaybeRefOrGetter<number>;
@@ -29,9 +32,17 @@ export interface WindowRow {
   top: number;
 }
 
-/** The row indexes to draw: the range, with the focused row kept in when it lies outside. */
-export function withFocused(range: Range, focused: number | null): number[] {
-  const indexes = defaultRangeExtractor(range);
+/**
+ * The row indexes to draw: the range with `range.overscan` rows above and `below` rows under
+ * it, and the focused row kept in when it lies outside.
+ */
+export function withFocused(range: Range, focused: number | null, below = range.overscan): number[] {
+  const indexes = defaultRangeExtractor({
+    ...range,
+    overscan: 0,
+    startIndex: Math.max(0, range.startIndex - range.overscan),
+    endIndex: Math.min(range.count - 1, range.endIndex + below),
+  });
   if (focused === null || focused >= range.count || indexes.includes(focused)) return indexes;
   return [...indexes, focused].sort((a, b) => a - b);
 }
@@ -43,18 +54,22 @@ export function usePagedWindow(options: PagedWindowOptions) {
   const focused = shallowRef<number | null>(null);
 
   const virtualizer = useVirtualizer(
-    computed(() => ({
-      count: toValue(options.count),
-      getScrollElement: () => scroller.value,
-      estimateSize: () => toValue(options.rowHeight),
-      getItemKey: options.key,
-      overscan: toValue(options.overscan) ?? 3,
-      scrollMargin: margin.value,
-      rangeExtractor: (range: Range) => withFocused(range, focused.value),
-      // a row just drawn counts at its known or estimated height until its resize report
-      measureElement: (el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>) =>
-        entry ? measureElement(el, entry, instance) : (instance.itemSizeCache.get(options.key(instance.indexFromElement(el))) ?? toValue(options.rowHeight)),
-    })),
+    computed(() => {
+      const keys = options.keys();
+      const key = (index: number) => keys[index] ?? index;
+      return {
+        count: toValue(options.count),
+        getScrollElement: () => scroller.value,
+        estimateSize: () => toValue(options.rowHeight),
+        getItemKey: key,
+        overscan: toValue(options.overscan) ?? 3,
+        scrollMargin: margin.value,
+        rangeExtractor: (range: Range) => withFocused(range, focused.value, toValue(options.below)),
+        // a row just drawn counts at its known or estimated height until its resize report
+        measureElement: (el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>) =>
+          entry ? measureElement(el, entry, instance) : (instance.itemSizeCache.get(key(instance.indexFromElement(el))) ?? toValue(options.rowHeight)),
+      };
+    }),
   );
 
   // the container comes with the list's rows (and again after a reload that emptied them)
