@@ -25,7 +25,8 @@ async function openList(): Promise<{ page: Page; urls: URL[]; token: string }> {
   return { page, urls, token: String(seed.token) };
 }
 
-const rowNamed = (page: Page, route: string, name: string) => screen(page, route).locator('.voice-row', { has: page.locator('.voice-row__name', { hasText: new RegExp(`^${name}$`) }) });
+const rowNamed = (page: Page, route: string, name: string) =>
+  screen(page, route).locator('.voice-row', { has: page.locator('.voice-row__name', { hasText: new RegExp(`^${name}$`) }) });
 
 describe('voice list', () => {
   it('confirming the panel sends every panel field, the empty text for "全部"', async () => {
@@ -128,7 +129,8 @@ describe('voice list with 1,000 rows', () => {
     let ended = false;
     await page.route('**/api/peiyin/roleList**', async (route) => {
       const n = Number(new URL(route.request().url()).searchParams.get('page') || 1);
-      const rows = n > 100 ? [] : Array.from({ length: 10 }, (_, i) => ({ ...real[(n * 10 + i) % real.length], id: 10000 + n * 10 + i, nickname: `配音员${n}-${i}` }));
+      const rows =
+        n > 100 ? [] : Array.from({ length: 10 }, (_, i) => ({ ...real[(n * 10 + i) % real.length], id: 10000 + n * 10 + i, nickname: `配音员${n}-${i}` }));
       served += rows.length;
       if (rows.length < 10) ended = true;
       await route.fulfill({ json: { code: 1, msg: '', data: { total: 1000, per_page: 10, current_page: n, last_page: 100, data: rows } } });
@@ -193,8 +195,12 @@ describe('voice list with 1,000 rows', () => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     // a figure, not a verdict: frame times depend on how busy the machine is
-    console.log(`1,000 voice rows: 100 pages added at CPU 4× in ${loadingMs} ms; longest frame ${Math.max(0, ...loadingFrames)} ms; ${type} entries: ${JSON.stringify(loadingFrames)}`);
-    console.log(`1,000 voice rows: scrolled ${scroll.height}px at CPU 4× in ${scroll.ms} ms; longest frame ${Math.max(0, ...scrollFrames)} ms; ${type} entries: ${JSON.stringify(scrollFrames)}`);
+    console.log(
+      `1,000 voice rows: 100 pages added at CPU 4× in ${loadingMs} ms; longest frame ${Math.max(0, ...loadingFrames)} ms; ${type} entries: ${JSON.stringify(loadingFrames)}`,
+    );
+    console.log(
+      `1,000 voice rows: scrolled ${scroll.height}px at CPU 4× in ${scroll.ms} ms; longest frame ${Math.max(0, ...scrollFrames)} ms; ${type} entries: ${JSON.stringify(scrollFrames)}`,
+    );
 
     // every row can be reached: the last one is drawn at the end, numbered for assistive technology
     const last = rowNamed(page, LIST, '配音员100-9');

@@ -306,7 +306,11 @@ describe('paged list drawing only the rows near the view', () => {
       setup() {
         return () =>
           h('div', { class: 'scroller', style: 'overflow-y: auto; height: 300px' }, [
-            h(PagedList as Component, { load, rowKey: (r: Item) => r.id, pageSize: 10, rowHeight: 100 }, { default: ({ row }: { row: Item }) => h('p', { class: 'row' }, `row ${row.id}`) }),
+            h(
+              PagedList as Component,
+              { load, rowKey: (r: Item) => r.id, pageSize: 10, rowHeight: 100 },
+              { default: ({ row }: { row: Item }) => h('p', { class: 'row' }, `row ${row.id}`) },
+            ),
           ]);
       },
     });
