@@ -167,7 +167,11 @@ describe('voice list with 1,000 rows', () => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const type = await observe();
     const started = Date.now();
-    while (!ended && Date.now() - started < 90000) await page.mouse.wheel(0, 4000);
+    // one flick a frame or so, as a finger sends them
+    while (!ended && Date.now() - started < 90000) {
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(16);
+    }
     const loadingMs = Date.now() - started;
     const loadingFrames = await collect();
     expect(served).toBe(1000);
@@ -194,12 +198,13 @@ describe('voice list with 1,000 rows', () => {
     const scrollFrames = await collect();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    // a figure, not a verdict: frame times depend on how busy the machine is
+    // a figure, not a verdict: frame times depend on how busy the machine is (the browser reports frames of 50 ms and more)
+    const longest = (frames: number[]) => (frames.length ? `${Math.max(...frames)} ms` : 'under 50 ms');
     console.log(
-      `1,000 voice rows: 100 pages added at CPU 4× in ${loadingMs} ms; longest frame ${Math.max(0, ...loadingFrames)} ms; ${type} entries: ${JSON.stringify(loadingFrames)}`,
+      `1,000 voice rows: 100 pages added at CPU 4× in ${loadingMs} ms; longest frame ${longest(loadingFrames)}; ${type} entries: ${JSON.stringify(loadingFrames)}`,
     );
     console.log(
-      `1,000 voice rows: scrolled ${scroll.height}px at CPU 4× in ${scroll.ms} ms; longest frame ${Math.max(0, ...scrollFrames)} ms; ${type} entries: ${JSON.stringify(scrollFrames)}`,
+      `1,000 voice rows: scrolled ${scroll.height}px at CPU 4× in ${scroll.ms} ms; longest frame ${longest(scrollFrames)}; ${type} entries: ${JSON.stringify(scrollFrames)}`,
     );
 
     // every row can be reached: the last one is drawn at the end, numbered for assistive technology
