@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { iconFontFile } from './scripts/vite-icon-font.ts';
 import { buildVersion, versionFile } from './scripts/vite-build-version.ts';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const version = buildVersion();
 
@@ -20,6 +21,24 @@ export default defineConfig(({ mode }) => ({
     }),
     iconFontFile(),
     versionFile(version),
+    // The offline shell: the built client is precached; a new build waits until the
+    // update prompt activates it (platform/shell.ts), never swapping under an open screen.
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: false,
+      filename: 'sw.js',
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,webp,png,svg,webmanifest}'],
+        globIgnores: ['static/voices/**', 'bench-*'],
+        // every screen opens from the cached shell; the service and its files stay on the network
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/api\//, /^\/media\//],
+        cleanupOutdatedCaches: true,
+        clientsClaim: false,
+        skipWaiting: false,
+      },
+    }),
   ],
   define: {
     'import.meta.env.VITE_APP_VERSION_NAME': JSON.stringify(version.versionName),

@@ -187,7 +187,8 @@ async function warm(browser: Browser, origin: string, path: string, shell: boole
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1500);
     if (shell && (await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length > 0))) {
-      await page.waitForFunction(() => !!navigator.serviceWorker.controller, null, { timeout: 60000, polling: 200 });
+      // the shell is in place once its worker is active (it controls the next visit)
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     }
     const again = await context.newPage();
     await throttle(context, again);

@@ -37,8 +37,9 @@ describe('home screen', () => {
     expect(await home.locator('.menu-tile__name').allTextContents()).toEqual(menu.slice(0, 4).map((m) => m.name));
     expect(await home.locator('.menu-tile__desc').allTextContents()).toEqual(menu.slice(0, 4).map((m) => m.desc));
     expect(await home.locator('.tool-grid__name').allTextContents()).toEqual(menu.slice(4).map((m) => m.name));
-    const banners = await home.locator('.home__banner img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
-    expect(new Set(banners)).toEqual(new Set(indexBanners.map((b) => b.image)));
+    // the first banner comes first; the others follow once it has loaded
+    const banners = () => home.locator('.home__banner img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
+    await expect.poll(async () => new Set(await banners())).toEqual(new Set(indexBanners.map((b) => b.image)));
     await home.locator('.notice-line__item', { hasText: notices[0].title }).waitFor();
     expect(await home.locator('.help-item__title').allTextContents()).toEqual(helpEntries.slice(0, 5).map((h) => h.title));
     for (const text of ['推荐工具', '更多工具', '常见问题', '更多问题', '没有解决我的问题', '我是有底线的']) {
@@ -57,8 +58,8 @@ describe('home screen', () => {
     await home.locator('.help-item__body').first().waitFor();
     expect(await home.locator('.help-item__body').first().textContent()).toContain('合成配音');
     await home.getByText(helpEntries[1].title).click();
-    await page.waitForFunction(() => document.querySelectorAll('.help-item .van-icon-arrow-up').length === 1);
-    const open = await home.locator('.help-item').evaluateAll((items) => items.map((i) => !!i.querySelector('.van-icon-arrow-up')));
+    await page.waitForFunction(() => document.querySelectorAll('.help-item [data-icon="arrow-up"]').length === 1);
+    const open = await home.locator('.help-item').evaluateAll((items) => items.map((i) => !!i.querySelector('[data-icon="arrow-up"]')));
     expect(open).toEqual([false, true, false, false, false]);
   });
 

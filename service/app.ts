@@ -81,7 +81,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Servic
       index: 'index.html',
       cacheControl: false,
       setHeaders(res, filePath) {
-        if (filePath.endsWith('index.html') || filePath.endsWith('.webmanifest')) res.header('cache-control', 'no-cache');
+        if (/(index\.html|\.webmanifest|[\\/]sw\.js|version\.json)$/.test(filePath)) res.header('cache-control', 'no-cache');
         else if (/[\\/]assets[\\/]/.test(filePath)) res.header('cache-control', 'public, max-age=31536000, immutable');
         else res.header('cache-control', 'public, max-age=3600');
       },

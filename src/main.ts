@@ -3,9 +3,9 @@ import { createPinia } from 'pinia';
 import App from './App.vue';
 import './styles/app.css';
 import { routes, tabs } from './pages';
-import { registerRoutes, exposeNavigation } from './platform/navigation';
+import { registerRoutes, exposeNavigation, onFirstScreenDrawn } from './platform/navigation';
 import { installHistorySync, startFromAddress } from './platform/navigation/history';
-import { closeLaunchScreen, mountPoint } from './platform/launch';
+import { closeLaunchScreen, mountPoint, afterNextPaint } from './platform/launch';
 import { launch } from './launch';
 
 const app = createApp(App);
@@ -15,5 +15,10 @@ launch();
 installHistorySync();
 exposeNavigation();
 startFromAddress('/pages/index/index');
+onFirstScreenDrawn(closeLaunchScreen);
 app.mount(mountPoint());
-requestAnimationFrame(() => closeLaunchScreen());
+// the offline shell is set up once the first screen is on the glass; a newer build it
+// fetches goes through the update prompt
+void afterNextPaint()
+  .then(() => import('./platform/shell'))
+  .then((shell) => shell.startShell(() => void import('./utils/update').then((m) => m.offerNewBuild())));

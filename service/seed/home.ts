@@ -3,15 +3,15 @@
 const site = process.env.LS_SITE_URL || 'https://www.lansheng.example';
 
 export const indexBanners = [
-  { id: 1, image: '/static/banner/banner-1.png', url: '/pages/tool/ai/index', istabbar: true, iswebview: false },
-  { id: 2, image: '/static/banner/banner-2.png', url: '/pagesSub/pages/tool/dialogue/index', istabbar: false, iswebview: false },
-  { id: 3, image: '/static/banner/banner-3.png', url: site, istabbar: false, iswebview: true },
-  { id: 4, image: '/static/banner/banner-4.png', url: '/pagesSub/pages/share/index', istabbar: false, iswebview: false },
+  { id: 1, image: '/static/banner/banner-1.webp', url: '/pages/tool/ai/index', istabbar: true, iswebview: false },
+  { id: 2, image: '/static/banner/banner-2.webp', url: '/pagesSub/pages/tool/dialogue/index', istabbar: false, iswebview: false },
+  { id: 3, image: '/static/banner/banner-3.webp', url: site, istabbar: false, iswebview: true },
+  { id: 4, image: '/static/banner/banner-4.webp', url: '/pagesSub/pages/share/index', istabbar: false, iswebview: false },
 ];
 
 export const insideBanners = [
-  { id: 11, image: '/static/banner/banner-2.png', url: '/pagesSub/pages/tool/dialogue/index', istabbar: false, iswebview: false },
-  { id: 12, image: '/static/banner/banner-1.png', url: '/pages/tool/ai/index', istabbar: true, iswebview: false },
+  { id: 11, image: '/static/banner/banner-2.webp', url: '/pagesSub/pages/tool/dialogue/index', istabbar: false, iswebview: false },
+  { id: 12, image: '/static/banner/banner-1.webp', url: '/pages/tool/ai/index', istabbar: true, iswebview: false },
 ];
 
 interface Entry {

@@ -5,12 +5,12 @@
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { config, ResponseCode } from '../config';
 import { readToken } from '../utils';
-import { platformHeader } from '../platform/system';
-import { showModal } from '../platform/dialog';
+import { platformHeader, isOffline } from '../platform/system';
+import { showModal, showToast } from '../platform/dialog';
 import { logError } from '../platform/log';
 import { relaunch } from '../platform/navigation';
 import { useUserStore } from '../store/modules/user';
-import type { ApiFailure, Envelope, Fields } from './types';
+import { isOfflineFailure, type ApiFailure, type Envelope, type Fields } from './types';
 
 const PLACE = 'api/interceptor';
 
@@ -75,6 +75,12 @@ export function toFailure(error: unknown): ApiFailure {
 
 export function failureStep(error: unknown): Promise<never> {
   const failure = toFailure(error);
+  if (failure.statusCode === undefined && isOffline()) {
+    // no reply at all and no network: one notice however many calls failed
+    failure.offline = true;
+    showToast({ title: '网络未连接，当前处于离线状态' });
+    return Promise.reject(failure);
+  }
   if (failure.statusCode !== ResponseCode.SYSTEM_CODE) logError(PLACE, failure);
   void showModal({ title: '出错了', content: '系统错误!', showCancel: true });
   return Promise.reject(failure);
@@ -96,6 +102,8 @@ export function postByUrl<T = unknown>(fields: Fields & { url: string }): Promis
 
 /** The standard store error dialog: the failure's service code and message, or "系统错误". */
 export function showStoreError(failure: unknown): Promise<boolean> {
+  // the failure step has already said the device is offline
+  if (isOfflineFailure(failure)) return Promise.resolve(false);
   const raw = (failure as ApiFailure | undefined)?.rawData;
   const title = raw && raw.code !== undefined && raw.code !== null ? String(raw.code) : '系统错误';
   const content = raw && typeof raw.msg === 'string' && raw.msg ? raw.msg : '系统错误';

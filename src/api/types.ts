@@ -18,6 +18,12 @@ export type Fields = Record<string, unknown>;
 export interface ApiFailure extends Error {
   statusCode?: number;
   rawData?: { code?: unknown; msg?: unknown } & Record<string, unknown>;
+  /** The service could not be reached because the device is offline. */
+  offline?: boolean;
+}
+
+export function isOfflineFailure(e: unknown): boolean {
+  return e instanceof Error && (e as ApiFailure).offline === true;
 }
 
 export function isApiFailure(e: unknown): e is ApiFailure {

@@ -11,20 +11,20 @@ describe('HelpList', () => {
   it('opens at most one entry, with the arrow up on the open one', async () => {
     const w = mount(HelpList, { props: { list } });
     const heads = () => w.findAll('.van-collapse-item__title');
-    const arrows = () => w.findAll('.help-item__arrow').map((a) => a.classes().find((c) => c.startsWith('van-icon-arrow')));
-    expect(arrows()).toEqual(['van-icon-arrow-down', 'van-icon-arrow-down']);
+    const arrows = () => w.findAll('.help-item__arrow svg').map((a) => a.attributes('data-icon'));
+    expect(arrows()).toEqual(['arrow-down', 'arrow-down']);
 
     await heads()[0].trigger('click');
     await flushPromises();
-    expect(arrows()).toEqual(['van-icon-arrow-up', 'van-icon-arrow-down']);
+    expect(arrows()).toEqual(['arrow-up', 'arrow-down']);
 
     await heads()[1].trigger('click');
     await flushPromises();
-    expect(arrows()).toEqual(['van-icon-arrow-down', 'van-icon-arrow-up']);
+    expect(arrows()).toEqual(['arrow-down', 'arrow-up']);
 
     await heads()[1].trigger('click');
     await flushPromises();
-    expect(arrows()).toEqual(['van-icon-arrow-down', 'van-icon-arrow-down']);
+    expect(arrows()).toEqual(['arrow-down', 'arrow-down']);
   });
 
   it('shows the body as rich text', async () => {
