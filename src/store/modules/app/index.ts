@@ -63,10 +63,9 @@ export const useAppStore = defineStore('appStore', {
           this.applyConfig(reply.data.data);
         }
       } catch (e) {
-        // what is drawn stays; the failure step has already said the service is out of reach
-        if (this.menuList.length) return;
-        this.initError = e ?? new Error('init failed');
         void showStoreError(e);
+        // what is drawn (the last stored configuration) stays
+        if (!this.menuList.length) this.initError = e ?? new Error('init failed');
       }
     },
     async GetHelpInfo(): Promise<void> {
