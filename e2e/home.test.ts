@@ -234,3 +234,25 @@ describe('update check', () => {
     expect(await topRoute(page)).toBe('pages/index/index');
   });
 });
+
+describe('offline shell', () => {
+  it('a return visit without the network opens the home from the last configuration, drafts intact, and says it is offline', async () => {
+    const context = await newContext();
+    const page = await context.newPage();
+    await page.goto(`${origin()}/#${HOME}`);
+    await screen(page, HOME).locator('.menu-tile__name', { hasText: menu[0].name }).waitFor();
+    // the shell is in place once its worker is active
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.evaluate(() => localStorage.setItem('saveContent', JSON.stringify('%E8%8D%89%E7%A8%BF')));
+    await context.setOffline(true);
+    await page.reload();
+    const home = screen(page, HOME);
+    await home.locator('.menu-tile__name', { hasText: menu[0].name }).waitFor();
+    expect(await home.locator('.menu-tile__name').allTextContents()).toEqual(menu.slice(0, 4).map((m) => m.name));
+    await page.waitForSelector('.van-toast:visible:has-text("网络未连接，当前处于离线状态")');
+    expect(await openDialogCount(page)).toBe(0);
+    expect(await home.locator('.home__error').count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('saveContent'))).toBe(JSON.stringify('%E8%8D%89%E7%A8%BF'));
+    await context.setOffline(false);
+  });
+});

@@ -14,7 +14,9 @@ const waitingListeners = new Set<() => void>();
 const asked = new Set<() => void>();
 
 function supported(): boolean {
-  return !import.meta.env.DEV && typeof navigator !== 'undefined' && 'serviceWorker' in navigator && globalThis.isSecureContext !== false;
+  // by mode, not DEV: a build run under a test runner has NODE_ENV "test", and DEV with it
+  const mode = import.meta.env.MODE;
+  return mode !== 'development' && mode !== 'test' && typeof navigator !== 'undefined' && 'serviceWorker' in navigator && globalThis.isSecureContext !== false;
 }
 
 /** Registers the service worker (once); `onNewBuild` hears of a build that has arrived and waits. */
