@@ -95,7 +95,7 @@ interface Visit {
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
+  return s[Math.floor(s.length / 2)] ?? NaN;
 }
 
 const gzCache = new Map<string, number>();

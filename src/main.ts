@@ -11,12 +11,13 @@ import { launch } from './launch';
 const app = createApp(App);
 app.use(createPinia());
 registerRoutes(routes, tabs);
-launch();
+const firstScreenOpen = launch();
 installHistorySync();
 exposeNavigation();
 startFromAddress('/pages/index/index');
 onFirstScreenDrawn(closeLaunchScreen);
 app.mount(mountPoint());
+firstScreenOpen();
 // the offline shell is set up once the first screen is on the glass; a newer build it
 // fetches goes through the update prompt
 void afterNextPaint()

@@ -16,7 +16,7 @@ describe('home configuration', () => {
     expect(r.code).toBe(1);
     const { index_banners, inside_banners, index_icon } = r.data;
     expect(index_banners.length).toBeGreaterThanOrEqual(3);
-    for (const b of [...index_banners, ...inside_banners]) expect(b).toMatchObject({ id: expect.any(Number), image: expect.stringMatching(/^\/static\/.+\.png$/) });
+    for (const b of [...index_banners, ...inside_banners]) expect(b).toMatchObject({ id: expect.any(Number), image: expect.stringMatching(/^\/static\/.+\.(png|webp)$/) });
     expect(index_icon.length).toBeGreaterThanOrEqual(12);
     expect(index_icon.slice(0, 4).every((m: { isMainMenu: boolean; desc: string }) => m.isMainMenu && m.desc)).toBe(true);
     for (const m of index_icon) expect(m).toMatchObject({ name: expect.any(String), icon: expect.stringMatching(/\.png$/), old_icon: expect.stringMatching(/\.png$/), path: expect.any(String) });

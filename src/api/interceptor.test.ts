@@ -19,11 +19,12 @@ vi.mock('../platform/navigation', () => nav);
 const net = vi.hoisted(() => ({ handler: null as null | ((req: OutgoingRequest) => Promise<RawReply>) }));
 vi.mock('../platform/fetch', async (real) => ({ ...(await real<object>()), sendRequest: (req: OutgoingRequest) => net.handler!(req) }));
 
-import { request } from './interceptor';
+import { onSignInRequired, request } from './interceptor';
 import { TransportError } from '../platform/fetch';
 import { storage } from '../platform/storage';
-import { setLogSink } from '../platform/log';
+import { setLogBackend } from '../platform/log';
 import { useUserStore } from '../store/modules/user';
+import { connectApiToStores } from '../launch';
 
 let sent: OutgoingRequest[] = [];
 function answer(fn: (req: OutgoingRequest) => { status?: number; data?: unknown } | 'network'): void {
@@ -37,7 +38,7 @@ function answer(fn: (req: OutgoingRequest) => { status?: number; data?: unknown 
 }
 
 let lines: Array<{ level: string; place: string; text: string }> = [];
-let restoreSink: ReturnType<typeof setLogSink>;
+let restoreSink: ReturnType<typeof setLogBackend>;
 beforeEach(() => {
   sent = [];
   modal.calls = [];
@@ -46,10 +47,10 @@ beforeEach(() => {
   offline.now = false;
   nav.relaunch.mockClear();
   lines = [];
-  restoreSink = setLogSink((level, place, values) => lines.push({ level, place, text: JSON.stringify(values) }));
+  restoreSink = setLogBackend((level, place, values) => lines.push({ level, place, text: JSON.stringify(values) }));
 });
 afterEach(() => {
-  setLogSink(restoreSink);
+  setLogBackend(restoreSink);
 });
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -88,6 +89,7 @@ describe('request step', () => {
 
 describe('reply step', () => {
   it('raises the sign-in prompt for NO_LOGIN and still hands the reply over', async () => {
+    connectApiToStores();
     modal.answer = true;
     answer(() => ({ data: { code: 401, msg: '请登录后操作', data: null } }));
     const reply = await request('user/getUserInfo', 'GET');
@@ -96,6 +98,16 @@ describe('reply step', () => {
     expect(useUserStore().isShowLoginModal).toBe(true);
     await flush();
     expect(nav.relaunch).toHaveBeenCalledWith('/pagesSub/pages/user/loginpanel');
+  });
+
+  it('tells the registered listener about every NO_LOGIN reply, and nothing else', async () => {
+    const listener = vi.fn();
+    onSignInRequired(listener);
+    answer((req) => ({ data: { code: req.url.endsWith('/a') ? 401 : 1, msg: '', data: null } }));
+    await request('a', 'GET');
+    await request('b', 'GET');
+    await request('a', 'POST');
+    expect(listener).toHaveBeenCalledTimes(2);
   });
 
   it('only closes the prompt on "暂不登录"', async () => {

@@ -1,25 +1,34 @@
 // The one client for ordinary calls to the content service. Its request step adds
 // the session and client headers; its reply step raises the sign-in prompt and the
 // notices before the caller sees the reply; its failure step reports transport
-// failures. A reply with any code reaches the caller.
-import { config, ResponseCode } from '../config';
+// failures. A reply with any code reaches the caller. The client knows no store:
+// what a sign-in prompt does to the app's state is registered at launch.
+import { config } from '../config';
+import { settings } from '../settings';
 import { readToken } from '../utils';
 import { platformHeader, isOffline } from '../platform/system';
 import { showModal, showToast } from '../platform/dialog';
 import { logError } from '../platform/log';
 import { relaunch } from '../platform/navigation';
 import { sendRequest, TransportError, type Transport, type OutgoingRequest } from '../platform/fetch';
-import { useUserStore } from '../store/modules/user';
-import { isOfflineFailure, type ApiFailure, type Envelope, type Fields } from './types';
+import { ResponseCode, type Envelope } from './protocol';
+import { isOfflineFailure, type ApiFailure } from './types';
 
 const PLACE = 'api/interceptor';
+
+let signInRequired: () => void = () => {};
+
+/** Runs on every NO_LOGIN reply, before the sign-in prompt opens (launch registers the user store's flag). */
+export function onSignInRequired(fn: () => void): void {
+  signInRequired = fn;
+}
 
 /** One call as the steps see it. */
 export interface RequestConfig {
   baseURL: string;
   url: string;
   method: 'GET' | 'POST';
-  params?: Fields;
+  params?: object;
   data?: unknown;
   headers: Record<string, string>;
   timeout: number;
@@ -48,7 +57,7 @@ export class ApiError extends Error {
 }
 
 // GET fields: a null field is left out, an empty text goes as an empty value
-export function serializeParams(params: Fields): string {
+export function serializeParams(params: object): string {
   return Object.entries(params)
     .filter(([, v]) => v !== null && v !== undefined)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' ? JSON.stringify(v) : String(v))}`)
@@ -109,7 +118,7 @@ export function replyStep<T>(reply: Reply<T>): Reply<T> | Promise<never> {
   const { code, msg } = envelopeOf(reply.data);
   const text = typeof msg === 'string' ? msg : '';
   if (code === ResponseCode.NO_LOGIN) {
-    useUserStore().SetLoginModalStatus(true);
+    signInRequired();
     void showModal({ title: '友情提示', content: text, cancelText: '暂不登录', confirmText: '立即登录' }).then((ok) => {
       if (ok) void relaunch('/pagesSub/pages/user/loginpanel');
     });
@@ -158,9 +167,9 @@ async function send<T>(req: RequestConfig): Promise<Reply<T>> {
   return replyStep(reply);
 }
 
-type CallOptions = { params?: Fields; transport?: Transport };
+type CallOptions = { params?: object; transport?: Transport };
 const call = (method: 'GET' | 'POST', url: string, data: unknown, options: CallOptions = {}) =>
-  ({ baseURL: config.baseUrl.pro, url, method, data, params: options.params, headers: {}, timeout: config.timeout, transport: options.transport }) satisfies RequestConfig;
+  ({ baseURL: config.baseUrl.pro, url, method, data, params: options.params, headers: {}, timeout: settings.timeouts.request, transport: options.transport }) satisfies RequestConfig;
 
 /** The one client for ordinary calls: the request step, the transport, then the reply or failure step. */
 export const ApiClient = {
@@ -168,12 +177,13 @@ export const ApiClient = {
   post: <T = unknown>(url: string, data?: unknown, options?: CallOptions): Promise<Reply<T>> => send<T>(call('POST', url, data, options)),
 };
 
-export function request<T = unknown>(path: string, method: 'GET' | 'POST', fields?: Fields): Promise<Reply<T>> {
+/** One call; `T` is the type of the reply's `data`. Fields go as the query (GET) or the JSON body (POST). */
+export function request<T = unknown>(path: string, method: 'GET' | 'POST', fields?: object): Promise<Reply<T>> {
   return method === 'GET' ? ApiClient.get<T>(path, { params: fields ?? {} }) : ApiClient.post<T>(path, fields ?? {});
 }
 
 /** The path comes from the argument's `url`, which is sent along in the body. */
-export function postByUrl<T = unknown>(fields: Fields & { url: string }): Promise<Reply<T>> {
+export function postByUrl<T = unknown>(fields: { url: string }): Promise<Reply<T>> {
   return request<T>(fields.url, 'POST', fields);
 }
 

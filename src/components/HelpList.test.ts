@@ -14,15 +14,15 @@ describe('HelpList', () => {
     const arrows = () => w.findAll('.help-item__arrow svg').map((a) => a.attributes('data-icon'));
     expect(arrows()).toEqual(['arrow-down', 'arrow-down']);
 
-    await heads()[0].trigger('click');
+    await heads()[0]!.trigger('click');
     await flushPromises();
     expect(arrows()).toEqual(['arrow-up', 'arrow-down']);
 
-    await heads()[1].trigger('click');
+    await heads()[1]!.trigger('click');
     await flushPromises();
     expect(arrows()).toEqual(['arrow-down', 'arrow-up']);
 
-    await heads()[1].trigger('click');
+    await heads()[1]!.trigger('click');
     await flushPromises();
     expect(arrows()).toEqual(['arrow-down', 'arrow-down']);
   });

@@ -3,6 +3,7 @@
 // report progress, which only XMLHttpRequest gives; this module loads with the
 // screens that use it, not with the first one.
 import { sendRequest, TransportError } from './fetch';
+import { settings } from '../settings';
 
 export interface PlainReply<T = unknown> {
   statusCode: number;
@@ -80,7 +81,7 @@ export async function requestJson<T = unknown>(options: {
     body = typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
     headers['content-type'] ??= 'application/json';
   }
-  const reply = await sendRequest({ url, method, headers, body, timeout: options.timeout ?? 60000 });
+  const reply = await sendRequest({ url, method, headers, body, timeout: options.timeout ?? settings.timeouts.request });
   let data: unknown = reply.text;
   try {
     if (reply.text) data = JSON.parse(reply.text);
@@ -101,14 +102,15 @@ export interface DownloadResult {
 
 function nameFrom(url: string, disposition: string | undefined, type: string): string {
   const m = disposition?.match(/filename\*?=(?:UTF-8'')?"?([^";]+)"?/i);
-  if (m) {
+  const given = m?.[1];
+  if (given) {
     try {
-      return decodeURIComponent(m[1]);
+      return decodeURIComponent(given);
     } catch {
-      return m[1];
+      return given;
     }
   }
-  const tail = url.split('?')[0].split('/').pop() || '';
+  const tail = url.split('?')[0]!.split('/').pop() || '';
   if (/\.[a-z0-9]{2,4}$/i.test(tail)) return tail;
   const ext = type.includes('mp4') ? '.mp4' : type.includes('mpeg') ? '.mp3' : type.includes('wav') ? '.wav' : '';
   return `${tail || 'download'}${ext}`;
@@ -124,7 +126,7 @@ export async function downloadFile(options: {
     method: 'GET',
     url: options.url,
     headers: options.headers,
-    timeout: options.timeout ?? 6000000,
+    timeout: options.timeout ?? settings.timeouts.download,
     responseType: 'blob',
     onDownload: options.onProgress ? (e) => options.onProgress?.(progress(e)) : undefined,
   });
@@ -156,7 +158,7 @@ export async function uploadFile(options: {
     url: options.url,
     body: form,
     headers: options.headers,
-    timeout: options.timeout ?? 6000000,
+    timeout: options.timeout ?? settings.timeouts.upload,
     responseType: 'text',
     onUpload: options.onProgress ? (e) => options.onProgress?.(progress(e)) : undefined,
   });

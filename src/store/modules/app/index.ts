@@ -1,14 +1,14 @@
 // What the service publishes for the whole client: banners, the tool menu and the
 // help entries, plus device information and the colour theme.
 import { defineStore } from 'pinia';
-import { ResponseCode } from '../../../config';
+import { succeeded } from '../../../api/protocol';
 import { helpCenter, type BannerEntry, type HelpEntry, type MenuEntry } from '../../../api/app';
 import { showStoreError } from '../../../api/interceptor';
 import type { SystemInfo } from '../../../platform/system';
 import { useUserStore } from '../user';
 import { configLists, helpPage } from './normalise';
 import { flag, follow, linkAction, type LinkEntry } from './links';
-import { requestIndexConfig } from './early';
+import { requestIndexConfig } from '../../../api/early';
 import { readStorage, writeStorage } from '../../../utils';
 import { nextTask } from '../../../platform/launch';
 
@@ -56,7 +56,7 @@ export const useAppStore = defineStore('appStore', {
       }
       try {
         const reply = await requestIndexConfig();
-        if (reply.data?.code === ResponseCode.SUCCESS) {
+        if (succeeded(reply.data)) {
           writeStorage(CONFIG_KEY, reply.data.data);
           // drawn in a task of its own, apart from start-up
           await nextTask();
@@ -71,7 +71,7 @@ export const useAppStore = defineStore('appStore', {
     async GetHelpInfo(): Promise<void> {
       try {
         const reply = await helpCenter();
-        if (reply.data?.code === ResponseCode.SUCCESS) this.helpInfo = helpPage(reply.data.data);
+        if (succeeded(reply.data)) this.helpInfo = helpPage(reply.data.data);
       } catch (e) {
         void showStoreError(e);
       }
