@@ -25,6 +25,9 @@ export default defineConfig(({ mode }) => ({
     ...settingDefines(mode),
     'import.meta.env.VITE_APP_VERSION_NAME': JSON.stringify(version.versionName),
     'import.meta.env.VITE_APP_VERSION_CODE': JSON.stringify(String(version.versionCode)),
+    // every component is written with <script setup> or setup(); the options API's code stays out
+    // (the component test kit mounts with options, so tests keep it)
+    ...(mode === 'test' ? {} : { __VUE_OPTIONS_API__: 'false' }),
   },
   plugins: [
     vue(),

@@ -36,7 +36,8 @@ describe('home screen', () => {
     await home.locator('.menu-tile__name', { hasText: menu[0]!.name }).waitFor();
     expect(await home.locator('.menu-tile__name').allTextContents()).toEqual(menu.slice(0, 4).map((m) => m.name));
     expect(await home.locator('.menu-tile__desc').allTextContents()).toEqual(menu.slice(0, 4).map((m) => m.desc));
-    expect(await home.locator('.tool-grid__name').allTextContents()).toEqual(menu.slice(4).map((m) => m.name));
+    // the sections below the fold come once the menus have drawn
+    await expect.poll(() => home.locator('.tool-grid__name').allTextContents()).toEqual(menu.slice(4).map((m) => m.name));
     // the first banner comes first; the others follow once it has loaded
     const banners = () => home.locator('.home__banner img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
     await expect.poll(async () => new Set(await banners())).toEqual(new Set(indexBanners.map((b) => b.image)));

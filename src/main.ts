@@ -5,7 +5,7 @@ import './styles/app.css';
 import { routes, tabs } from './pages';
 import { registerRoutes, exposeNavigation, onFirstScreenDrawn } from './platform/navigation';
 import { installHistorySync, startFromAddress } from './platform/navigation/history';
-import { closeLaunchScreen, mountPoint, afterNextPaint, nextTask } from './platform/launch';
+import { closeLaunchScreen, mountPoint, nextTask, firstScreenDrawn, afterStartup } from './platform/launch';
 import { launch } from './launch';
 
 const app = createApp(App);
@@ -15,14 +15,17 @@ const firstScreenOpen = launch();
 installHistorySync();
 exposeNavigation();
 startFromAddress('/pages/index/index');
-onFirstScreenDrawn(closeLaunchScreen);
+onFirstScreenDrawn(() => {
+  closeLaunchScreen();
+  firstScreenDrawn();
+});
 // the first screen is drawn in a task of its own, apart from loading the scripts
 void nextTask().then(() => {
   app.mount(mountPoint());
   firstScreenOpen();
 });
-// the offline shell is set up once the first screen is on the glass; a newer build it
-// fetches goes through the update prompt
-void afterNextPaint()
-  .then(() => import('./platform/shell'))
-  .then((shell) => shell.startShell(() => void import('./utils/update').then((m) => m.offerNewBuild())));
+// the offline shell is set up once the first screen has drawn its content; a newer build
+// it fetches goes through the update prompt
+afterStartup(() => {
+  void import('./platform/shell').then((shell) => shell.startShell(() => void import('./utils/update').then((m) => m.offerNewBuild())));
+});

@@ -28,6 +28,55 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+// Work the first screen does not need (the dialog host, the version check, the offline
+// shell, what lies below the fold) waits until that screen has drawn its content, so
+// it neither shares the first second's bandwidth nor lengthens its tasks.
+let screenDrawn = false;
+let holds = 0;
+let waiting: (() => void)[] | null = [];
+// a hold that is never let go must not keep that work away for good
+const HOLD_LIMIT_MS = 4000;
+
+function settle(): void {
+  if (!screenDrawn || holds > 0 || !waiting) return;
+  const list = waiting;
+  waiting = null;
+  void afterNextPaint().then(() => {
+    for (const fn of list) fn();
+  });
+}
+
+/** The first screen has drawn (called once, by start-up). */
+export function firstScreenDrawn(): void {
+  screenDrawn = true;
+  settle();
+  if (waiting) {
+    setTimeout(() => {
+      holds = 0;
+      settle();
+    }, HOLD_LIMIT_MS);
+  }
+}
+
+/** A first screen that draws a placeholder before its content holds the deferred work; call the result once the content is drawn. */
+export function holdStartup(): () => void {
+  if (!waiting) return () => {};
+  holds++;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds = Math.max(0, holds - 1);
+    settle();
+  };
+}
+
+/** Runs `fn` once the first screen has drawn its content, after that frame (at once later on). */
+export function afterStartup(fn: () => void): void {
+  if (waiting) waiting.push(fn);
+  else fn();
+}
+
 /** What the script in index.html leaves on `__lsEarly`. */
 export interface LaunchRequest {
   url: string;
