@@ -117,7 +117,13 @@ export async function signedIn(fields: { email?: string; password?: string } = {
 }
 
 /** Texts of the open modal dialogs, oldest first. */
+/** The dialog host loads with the first dialog: a dialog asked for is drawn once it is here. */
+async function dialogsDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.ls-dialogs-loading'));
+}
+
 export async function dialogs(page: Page): Promise<Array<{ title: string; message: string; buttons: string[] }>> {
+  await dialogsDrawn(page);
   return page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('.ls-modal')]
       .filter((el) => el.style.display !== 'none')
@@ -130,7 +136,8 @@ export async function dialogs(page: Page): Promise<Array<{ title: string; messag
 }
 
 /** How many modal dialogs are open. */
-export function openDialogCount(page: Page): Promise<number> {
+export async function openDialogCount(page: Page): Promise<number> {
+  await dialogsDrawn(page);
   return page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.ls-modal')].filter((el) => el.style.display !== 'none').length);
 }
 

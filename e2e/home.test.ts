@@ -44,8 +44,10 @@ describe('home screen', () => {
     await home.locator('.notice-line__item', { hasText: notices[0]!.title }).waitFor();
     // the help list is its own request and may come after the notices
     await expect.poll(() => home.locator('.help-item__title').allTextContents()).toEqual(helpEntries.slice(0, 5).map((h) => h.title));
+    // the foot loads as it comes near the visible area
+    await home.locator('.home__foot').scrollIntoViewIfNeeded();
     for (const text of ['推荐工具', '更多工具', '常见问题', '更多问题', '没有解决我的问题', '我是有底线的']) {
-      await expect(home.getByText(text, { exact: true }).first().isVisible()).resolves.toBe(true);
+      await home.getByText(text, { exact: true }).first().waitFor();
     }
     // every picture the screen names is there
     const broken = await home.locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).map((i) => (i as HTMLImageElement).src));

@@ -37,9 +37,9 @@ describe('HelpList', () => {
     expect(w.find('.help-item__body strong').text()).toBe('合成');
   });
 
-  it.each([[[]], [[null, 'x']]])('an empty list %j shows the empty picture and 暂无数据', (rows) => {
+  it.each([[[]], [[null, 'x']]])('an empty list %j shows the empty picture and 暂无数据', async (rows) => {
     const w = mount(HelpList, { props: { list: rows as never } });
-    expect(w.text()).toContain('暂无数据');
+    await vi.waitFor(() => expect(w.text()).toContain('暂无数据'));
     expect(w.find('img').attributes('src')).toBe('/static/empty.png');
   });
 });
