@@ -11,19 +11,24 @@ import { launch } from './launch';
 const app = createApp(App);
 app.use(createPinia());
 registerRoutes(routes, tabs);
-const firstScreenOpen = launch();
-installHistorySync();
-exposeNavigation();
-startFromAddress('/pages/index/index');
 onFirstScreenDrawn(() => {
   closeLaunchScreen();
   firstScreenDrawn();
 });
-// the first screen is drawn in a task of its own, apart from loading the scripts
-void nextTask().then(() => {
-  app.mount(mountPoint());
-  firstScreenOpen();
-});
+// start-up in short tasks: the scripts, then the stores and the page stack, then the
+// first screen drawn
+void nextTask()
+  .then(() => {
+    const firstScreenOpen = launch();
+    installHistorySync();
+    exposeNavigation();
+    startFromAddress('/pages/index/index');
+    return nextTask().then(() => firstScreenOpen);
+  })
+  .then((firstScreenOpen) => {
+    app.mount(mountPoint());
+    firstScreenOpen();
+  });
 // the offline shell is set up once the first screen has drawn its content; a newer build
 // it fetches goes through the update prompt
 afterStartup(() => {
