@@ -68,14 +68,30 @@ describe('account road', () => {
     expect(errors).toEqual([]);
   });
 
-  it('"功能版本" runs the visible version check; "联系我们" shows the contact picture full screen', async () => {
+  it('"功能版本" runs the visible version check; "联系我们" shows the contact picture, whose actions each answer', async () => {
     const { page } = await start('/pages/user/person/index');
     const me = screen(page, 'pages/user/person/index');
     await me.getByText('功能版本').click();
     await expect.poll(async () => (await dialogs(page)).at(-1)).toMatchObject({ title: '提示', message: '已是最新版本' });
     await tapDialogButton(page, '确定');
     await me.locator('.menu-group__tile', { hasText: '联系我们' }).click();
-    await page.locator('.van-image-preview img[src="/static/contact.png"]').waitFor();
+    const picture = page.locator('.van-image-preview img[src="/static/contact.png"]');
+    await picture.waitFor();
+    // a long press offers the actions; each one answers, even where the browser can't do it
+    const cdp = await page.context().newCDPSession(page);
+    const box = (await picture.boundingBox())!;
+    const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+    for (const [action, answer] of [
+      ['发送给朋友', /请保存图片后发送|分享失败/],
+      ['收藏', /浏览器中无法收藏/],
+    ] as const) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+      await page.waitForTimeout(800);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.locator('.van-action-sheet__item:visible', { hasText: action }).click();
+      await expect.poll(() => page.locator('.van-toast:visible').textContent()).toMatch(answer);
+      await page.locator('.van-toast:visible').waitFor({ state: 'hidden' });
+    }
   });
 
   it('feedback is sent, the form empties and the list shows it waiting', async () => {

@@ -14,24 +14,35 @@ function chromiumPath(): string {
   }
 }
 
-let browser: Browser | null = null;
+const browsers = new Map<string, Browser>();
+// a test pattern and a tone for getUserMedia, its prompts answered yes
+const FAKE_MEDIA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
-export async function getBrowser(): Promise<Browser> {
-  browser ??= await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
-  });
+export async function getBrowser(options: { fakeMedia?: boolean } = {}): Promise<Browser> {
+  const kind = options.fakeMedia ? 'fake-media' : 'plain';
+  let browser = browsers.get(kind);
+  if (!browser) {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required', ...(options.fakeMedia ? FAKE_MEDIA : [])],
+    });
+    browsers.set(kind, browser);
+  }
   return browser;
 }
 
 afterAll(async () => {
-  await browser?.close();
-  browser = null;
+  const open = [...browsers.values()];
+  browsers.clear();
+  await Promise.all(open.map((b) => b.close()));
 });
 
 export interface AppOptions {
   /** Values written to storage before the app starts (each as JSON). */
   storage?: Record<string, unknown>;
+  /** Chromium's fake camera and microphone. */
+  fakeMedia?: boolean;
+  viewport?: { width: number; height: number };
 }
 
 /**
@@ -39,9 +50,9 @@ export interface AppOptions {
  * failed): tests never close contexts themselves.
  */
 export async function newContext(options: AppOptions = {}): Promise<BrowserContext> {
-  const b = await getBrowser();
+  const b = await getBrowser({ fakeMedia: options.fakeMedia });
   const context = await b.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,

@@ -1,5 +1,6 @@
-// Accounts, hashed passwords and session tokens.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+// Accounts, hashed passwords and session tokens. Hashing runs on the thread pool,
+// never on the thread that answers requests.
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 export interface Account {
   id: number;
@@ -14,19 +15,42 @@ export interface Account {
   balance: number;
 }
 
-export function hashPassword(password: string): string {
+// Two hashes at a time at most: the thread pool also compresses replies and reads
+// files, and a burst of sign-ins must not queue those behind it.
+const HASHING_AT_ONCE = 2;
+let hashing = 0;
+const waitingToHash: (() => void)[] = [];
+
+async function derive(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  if (hashing >= HASHING_AT_ONCE) await new Promise<void>((go) => waitingToHash.push(go));
+  else hashing++;
+  try {
+    return await new Promise<Buffer>((resolve, reject) => scrypt(password, salt, length, (err, key) => (err ? reject(err) : resolve(key))));
+  } finally {
+    // the turn passes straight to the next in line
+    const next = waitingToHash.shift();
+    if (next) next();
+    else hashing--;
+  }
+}
+
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, 32);
+  const hash = await derive(password, salt, 32);
   return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
 }
 
-export function checkPassword(password: string, stored: string): boolean {
+export async function checkPassword(password: string, stored: string): Promise<boolean> {
   const [kind, saltHex, hashHex] = stored.split('$');
   if (kind !== 'scrypt' || !saltHex || !hashHex) return false;
   const expected = Buffer.from(hashHex, 'hex');
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
+  const actual = await derive(password, Buffer.from(saltHex, 'hex'), expected.length);
   return timingSafeEqual(expected, actual);
 }
+
+// Checked for an address nobody has, so that costs the time of a real check: how
+// long a refusal takes must not tell which addresses exist.
+const NOBODY = `scrypt$${randomBytes(16).toString('hex')}$${randomBytes(32).toString('hex')}`;
 
 export class Accounts {
   private nextId = 10001;
@@ -35,13 +59,17 @@ export class Accounts {
 
   constructor(private readonly initialPassword: string) {}
 
-  create(fields: Partial<Pick<Account, 'email' | 'wxOpenId' | 'invitedBy'>> & { password?: string } = {}): Account {
+  async create(fields: Partial<Pick<Account, 'email' | 'wxOpenId' | 'invitedBy'>> & { password?: string } = {}): Promise<Account> {
+    const passwordHash = await hashPassword(fields.password ?? this.initialPassword);
+    // one account per WeChat identity, also when two sign-ins of it overlap
+    const same = fields.wxOpenId ? this.byOpenId(fields.wxOpenId) : undefined;
+    if (same) return same;
     const id = this.nextId++;
     const account: Account = {
       id,
       username: `LS${id}`,
       email: fields.email ?? '',
-      passwordHash: hashPassword(fields.password ?? this.initialPassword),
+      passwordHash,
       avatar: '/static/avatar.png',
       wxOpenId: fields.wxOpenId,
       invitedBy: fields.invitedBy,
@@ -64,20 +92,22 @@ export class Accounts {
     return undefined;
   }
 
-  setPassword(account: Account, password: string): void {
-    account.passwordHash = hashPassword(password);
+  async setPassword(account: Account, password: string): Promise<void> {
+    account.passwordHash = await hashPassword(password);
   }
 
   /** The account for an e-mail sign-in, when the password fits. */
-  signIn(email: string, password: string): Account | undefined {
+  async signIn(email: string, password: string): Promise<Account | undefined> {
     const account = this.byEmail(email);
-    return account && checkPassword(password, account.passwordHash) ? account : undefined;
+    const fits = await checkPassword(password, account?.passwordHash ?? NOBODY);
+    return account && fits ? account : undefined;
   }
 
   /** Whether the password is this account's (old-password checks). */
-  signInById(id: number, password: string): boolean {
+  async signInById(id: number, password: string): Promise<boolean> {
     const account = this.byId.get(id);
-    return !!account && checkPassword(password, account.passwordHash);
+    const fits = await checkPassword(password, account?.passwordHash ?? NOBODY);
+    return !!account && fits;
   }
 
   issueToken(account: Account): string {

@@ -3,7 +3,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
-import { existsSync } from 'node:fs';
+import { createReadStream, existsSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
 import { createContext, type ServiceContext, type ServiceOptions } from './context';
 import './plugins';
 import { refuse, ResponseCode } from './protocol';
@@ -17,13 +18,27 @@ export interface Service {
 
 export async function buildService(options: ServiceOptions = {}): Promise<Service> {
   const ctx = createContext(options);
-  const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: ctx.options.bodyLimit });
   app.decorate('ctx', ctx);
+  app.addHook('onClose', async () => ctx.close());
   // set by the signed-in scopes; declared here so every request has the same shape
   app.decorateRequest('user', null as never);
 
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
-  await app.register(fastifyMultipart, { limits: { fileSize: 200 * 1024 * 1024 } });
+  await app.register(fastifyMultipart, { limits: { fileSize: ctx.options.uploadLimit, files: 10, fields: 50, fieldSize: 64 * 1024 } });
+
+  // a body the service cannot take is refused in the protocol's own words
+  app.setErrorHandler((error: { statusCode?: number; code?: string; message?: string }, req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) ctx.log(`${req.method} ${req.url}: ${error.message ?? String(error)}`);
+    const msg =
+      error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.code === 'FST_REQ_FILE_TOO_LARGE'
+        ? '提交的内容过大'
+        : status === 500
+          ? '服务器繁忙，请稍后重试'
+          : '请求格式不正确';
+    return reply.code(status).send(refuse(msg, status === 500 ? ResponseCode.SYSTEM_CODE : ResponseCode.ERROR_CODE));
+  });
 
   // Test mode: a waiting fault for this path answers instead of the endpoint.
   app.addHook('onRequest', async (req, reply) => {
@@ -61,13 +76,15 @@ export async function buildService(options: ServiceOptions = {}): Promise<Servic
 
   app.get('/media/:id', async (req, reply) => {
     const file = await ctx.media.get((req.params as { id: string }).id);
-    if (!file) return reply.code(404).send('not found');
+    const size = file && (await stat(file.path).catch(() => undefined))?.size;
+    if (!file || size === undefined) return reply.code(404).send('not found');
     return reply
       .header('cache-control', 'public, max-age=86400')
       .header('accept-ranges', 'none')
+      .header('content-length', size)
       .header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(file.name)}`)
       .type(file.type)
-      .send(file.body);
+      .send(createReadStream(file.path));
   });
 
   app.setNotFoundHandler((req, reply) => {

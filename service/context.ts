@@ -1,7 +1,10 @@
 // What every endpoint module is handed: the shared state of one running service.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { Accounts } from './accounts';
 import { Faults } from './faults';
-import { Media } from './media';
+import { dataFolder, MediaStore } from './storage';
+import { JSON_BODY_LIMIT, UPLOAD_LIMIT } from './limits';
 
 export interface ServiceOptions {
   /** Built client to serve at "/"; none in service tests. */
@@ -13,20 +16,29 @@ export interface ServiceOptions {
   initialPassword?: string;
   /** Log lines go here (codes sent by e-mail among them). */
   log?: (line: string) => void;
+  /** Where files live (media, work files); a temporary folder, removed on close, without one. */
+  dataDir?: string;
+  /** Largest JSON or form body in bytes (LS_BODY_LIMIT). */
+  bodyLimit?: number;
+  /** Largest uploaded file in bytes (LS_UPLOAD_LIMIT). */
+  uploadLimit?: number;
 }
 
 export interface ServiceContext {
-  options: Required<Pick<ServiceOptions, 'testMode' | 'timeScale' | 'initialPassword'>> & ServiceOptions;
+  options: Required<Pick<ServiceOptions, 'testMode' | 'timeScale' | 'initialPassword' | 'bodyLimit' | 'uploadLimit'>> & ServiceOptions;
   accounts: Accounts;
   faults: Faults;
-  media: Media;
+  /** The data folder; `dataFolder(ctx.dataDir, name)` gives a folder in it. */
+  dataDir: string;
+  media: MediaStore;
   /** Last e-mail code per address (the service "sends" codes to its log). */
   mailCodes: Map<string, { code: string; event: string; at: number }>;
   log: (line: string) => void;
   /** setTimeout scaled by timeScale. */
   later(ms: number, fn: () => void): void;
-  /** Origin-relative address of a media file or static picture. */
   now(): number;
+  /** Ends timers and removes what only this run needed. */
+  close(): void;
 }
 
 export function createContext(options: ServiceOptions): ServiceContext {
@@ -34,15 +46,19 @@ export function createContext(options: ServiceOptions): ServiceContext {
     testMode: false,
     timeScale: 1,
     initialPassword: process.env.LS_INITIAL_PASSWORD || 'lsp123456',
+    bodyLimit: Number(process.env.LS_BODY_LIMIT) || JSON_BODY_LIMIT,
+    uploadLimit: Number(process.env.LS_UPLOAD_LIMIT) || UPLOAD_LIMIT,
     ...options,
   };
   const log = options.log ?? ((line: string) => console.log(line));
   const timers = new Set<NodeJS.Timeout>();
-  return {
+  const dataDir = options.dataDir ?? mkdtempSync(`${tmpdir()}/lansheng-`);
+  const ctx: ServiceContext = {
     options: full,
     accounts: new Accounts(full.initialPassword),
     faults: new Faults(),
-    media: new Media(),
+    dataDir,
+    media: new MediaStore(dataFolder(dataDir, 'media'), () => ctx.now()),
     mailCodes: new Map(),
     log,
     later(ms, fn) {
@@ -54,5 +70,12 @@ export function createContext(options: ServiceOptions): ServiceContext {
       timers.add(t);
     },
     now: () => Date.now(),
+    close() {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      ctx.media.close();
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
   };
+  return ctx;
 }

@@ -10,6 +10,7 @@ const { app } = await buildService({
   distDir,
   testMode: process.env.LS_TEST_MODE === '1',
   timeScale: Number(process.env.LS_TIME_SCALE || 1),
+  dataDir: resolve(process.env.LS_DATA_DIR || 'data'),
 });
 await app.listen({ port, host });
 console.log(`澜声 is running: open http://${host}:${port}/`);

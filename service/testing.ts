@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Fault } from './faults';
 import { queryOf } from './plugins';
+import { parseResults, type ParseFixtureOptions } from './parseFixtures';
 
 export async function testRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
@@ -17,7 +18,7 @@ export async function testRoutes(app: FastifyInstance): Promise<void> {
   /** A new account and a session token for it. */
   app.post('/__test/user', async (req) => {
     const body = (req.body ?? {}) as { email?: string; password?: string };
-    const account = ctx.accounts.create({ email: body.email, password: body.password });
+    const account = await ctx.accounts.create({ email: body.email, password: body.password });
     const token = ctx.accounts.issueToken(account);
     return { token, userinfo: ctx.accounts.record(account, token) };
   });
@@ -26,4 +27,6 @@ export async function testRoutes(app: FastifyInstance): Promise<void> {
     const email = (queryOf(req).email ?? '').toLowerCase();
     return { code: ctx.mailCodes.get(email)?.code ?? null };
   });
+  /** Parse results to put into the client's storage: {shortVideoInfo, batchVideo}. */
+  app.post('/__test/parse-results', async (req) => parseResults(ctx, (req.body ?? {}) as ParseFixtureOptions));
 }

@@ -163,12 +163,12 @@ describe('WeChat stand-in', () => {
   });
 
   it('creates new WeChat accounts with the initial password and the inviter', async () => {
-    const inviter = svc.ctx.accounts.create({ email: 'inv@example.com' });
+    const inviter = await svc.ctx.accounts.create({ email: 'inv@example.com' });
     const code = new URL((await confirm(valid)).headers.location as string).searchParams.get('code')!;
     const r = await post('user/wx_app_login', { code, invitecode: String(inviter.id) });
     const account = svc.ctx.accounts.byId.get(r.data.userinfo.user_id)!;
     expect(account.invitedBy).toBe(inviter.id);
-    expect(svc.ctx.accounts.signInById(account.id, 'lsp123456')).toBe(true);
+    expect(await svc.ctx.accounts.signInById(account.id, 'lsp123456')).toBe(true);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { buildService, type Service } from '../app';
 import { areaList, cateList, languageList, timbreList, typeList, voices } from '../seed/voices';
 import { converterPresent } from './peiyin/convert';
-import { KEEP_MS } from './peiyin/state';
+import { KEEP_MS, PREVIEW_MS } from './peiyin/state';
 import { injector } from '../test/inject';
 
 let svc: Service;
@@ -321,6 +321,11 @@ describe('format conversion', () => {
     }
   }, 60000);
 
+  it("refuses another user's audio", async () => {
+    const audio = (await post('peiyin/testTts', line('别人的音频'), await newToken())).data.audio_info.audio_url;
+    expect(await post('peiyin/convertFormat', { audio_url: audio, format: 'mp4' }, await newToken())).toMatchObject({ code: 0, msg: '音频地址无效' });
+  });
+
   it.each([['/etc/passwd'], ['file:///etc/passwd'], ['http://example.com/a.mp3'], ['/media/../../etc/passwd'], ['/static/voices/avatar-101.svg'], ['-i /etc/passwd']])(
     'refuses the address %s',
     async (audio_url) => {
@@ -328,6 +333,40 @@ describe('format conversion', () => {
       expect(r).toMatchObject({ code: 0, msg: '音频地址无效' });
     },
   );
+});
+
+describe('media on disk', () => {
+  it('keeps a preview a short while and a task three days, in the data folder, then removes them', async () => {
+    const token = await newToken();
+    const preview = (await post('peiyin/testTts', line('只听一下'), token)).data.audio_info.audio_url;
+    await post('peiyin/singleTts', line('要保存的配音'), token);
+    const task = await until(async () => (await get('peiyin/singleTtsRecords?page=1&status=1', token)).data.data[0]?.audio_info.audio_url);
+    const files = [preview, task].map((u) => svc.ctx.media.file(u)!);
+    for (const f of files) {
+      expect(f.path.startsWith(svc.ctx.dataDir)).toBe(true);
+      expect(existsSync(f.path)).toBe(true);
+    }
+
+    svc.ctx.now = () => realNow() + PREVIEW_MS + 1000;
+    svc.ctx.media.sweep();
+    expect((await svc.app.inject({ url: preview })).statusCode).toBe(404);
+    expect(existsSync(files[0]!.path)).toBe(false);
+    expect(isMp3(await media(task))).toBe(true);
+
+    svc.ctx.now = () => realNow() + KEEP_MS + 1000;
+    svc.ctx.media.sweep();
+    expect((await svc.app.inject({ url: task })).statusCode).toBe(404);
+    expect(existsSync(files[1]!.path)).toBe(false);
+  });
+
+  it('makes a preview again once its audio is gone', async () => {
+    const token = await newToken();
+    const first = (await post('peiyin/testTts', line('再听一次'), token)).data.audio_info.audio_url;
+    svc.ctx.now = () => realNow() + PREVIEW_MS + 1000;
+    const again = (await post('peiyin/testTts', line('再听一次'), token)).data.audio_info.audio_url;
+    expect(again).not.toBe(first);
+    expect(isMp3(await media(again))).toBe(true);
+  });
 });
 
 describe('background music', () => {

@@ -52,6 +52,12 @@ describe('withdrawal', () => {
     expect(await post('user/tixian', { ...base, ...change })).toMatchObject({ code: 0, msg });
   });
 
+  it.each(['toString', '__proto__', 'constructor', 'hasOwnProperty'])('refuses the way of payment %j and deducts nothing', async (account_type) => {
+    const before = (await get('user/tixianconfig')).data.amount;
+    expect(await post('user/tixian', { ...base, account_type, money: '20' })).toMatchObject({ code: 0, msg: '请选择提现方式' });
+    expect((await get('user/tixianconfig')).data.amount).toBe(before);
+  });
+
   it('takes exactly the balance, refuses one cent more, and lists the request', async () => {
     const amount = (await get('user/tixianconfig')).data.amount as string;
     const more = ((centsOf(amount)! + 1) / 100).toFixed(2);

@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Account } from '../accounts';
 import { bodyOf, queryOf, signedIn } from '../plugins';
+import { tooLong } from '../limits';
 import { ok, page, refuse, text, timeText } from '../protocol';
 
 export const ACCOUNT_TYPES: Record<string, string> = { '1': '支付宝', '2': '微信' };
@@ -96,7 +97,10 @@ export async function referral(app: FastifyInstance): Promise<void> {
       const username = text(body.username).trim();
       const account = text(body.account).trim();
       if (!username || !account) return refuse('请填写完整的提现信息');
-      if (!(type in ACCOUNT_TYPES)) return refuse('请选择提现方式');
+      const long = tooLong({ username, account }, { username: [50, '真实姓名'], account: [100, '提现账号'] });
+      if (long) return long;
+      // own keys only: "toString" or "__proto__" is no way of payment
+      if (!Object.hasOwn(ACCOUNT_TYPES, type)) return refuse('请选择提现方式');
       const cents = centsOf(body.money);
       if (cents === null) return refuse('金额格式不正确');
       if (cents < MIN_CENTS) return refuse(`最小提现金额为${yuan(MIN_CENTS)}`);

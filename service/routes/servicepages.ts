@@ -50,6 +50,7 @@ export async function servicePages(app: FastifyInstance): Promise<void> {
       const contact = text(body.contact).trim();
       const content = text(body.content).trim();
       if (!contact) return refuse('请填写联系方式');
+      if (contact.length > 100) return refuse('联系方式不能超过100个字');
       if (!content) return refuse('请填写反馈内容');
       if (content.length > 2000) return refuse('反馈内容不能超过2000字');
       const row: FeedbackRow = { id: nextId++, user: req.user.id, createtime_text: timeText(ctx.now()), status: '1', content, reply: '' };

@@ -115,7 +115,7 @@ export async function weChat(app: FastifyInstance): Promise<void> {
     let account = ctx.accounts.byOpenId(found.openId);
     if (!account) {
       const inviter = ctx.accounts.byId.get(Number(text(body.invitecode)));
-      account = ctx.accounts.create({ wxOpenId: found.openId, invitedBy: inviter?.id });
+      account = await ctx.accounts.create({ wxOpenId: found.openId, invitedBy: inviter?.id });
       ctx.log(`[wx] new account ${account.username} for a WeChat identity`);
     }
     const token = ctx.accounts.issueToken(account);

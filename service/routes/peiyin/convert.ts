@@ -1,10 +1,11 @@
 // Audio to video: a black picture with the audio track, for apps that import only
 // video. Needs ffmpeg on the machine; without it the service says so.
 import { execFile } from 'node:child_process';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { createReadStream } from 'node:fs';
+import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { bodyOf, signedIn } from '../../plugins';
+import { dataFolder, type MediaStore, type StoredFile } from '../../storage';
 import { ok, refuse, text } from '../../protocol';
 import { mediaPath } from './dialogue';
 import type { PeiyinPart } from './state';
@@ -34,29 +35,32 @@ export async function converterPresent(): Promise<boolean> {
 
 // Our audio is constant 48 kbit/s; the length bounds the endless black picture,
 // which "-shortest" alone overshoots by seconds.
-const secondsOf = (mp3: Buffer) => ((mp3.length * 8) / 48000 + 0.1).toFixed(2);
+const secondsOf = (bytes: number) => ((bytes * 8) / 48000 + 0.1).toFixed(2);
 
-async function toMp4(mp3: Buffer): Promise<Buffer> {
-  const dir = await mkdtemp(join(tmpdir(), 'ls-convert-'));
+/** The video of a stored audio, stored beside it for as long as the audio lives. */
+async function toMp4(media: MediaStore, workDir: string, audio: StoredFile, now: number): Promise<string> {
+  const dir = await mkdtemp(join(workDir, 'convert-'));
   try {
-    const input = join(dir, 'in.mp3');
     const output = join(dir, 'out.mp4');
-    await writeFile(input, mp3);
     await run(
-      ['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'color=c=black:s=1280x720:r=5', '-i', input, '-shortest', '-t', secondsOf(mp3),
+      ['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'color=c=black:s=1280x720:r=5', '-i', audio.path, '-shortest', '-t', secondsOf((await stat(audio.path)).size),
         '-c:v', 'libx264', '-preset', 'veryfast', '-tune', 'stillimage', '-pix_fmt', 'yuv420p',
         '-c:a', 'aac', '-b:a', '128k', '-movflags', '+faststart', output],
       CONVERT_TIMEOUT_MS,
     );
-    return await readFile(output);
+    const name = audio.name.replace(/\.mp3$/, '') + '.mp4';
+    return await media.put(createReadStream(output), 'mp4', { type: 'video/mp4', name, keepMs: audio.expiresAt - now });
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
 }
 
-export const convertRoutes: PeiyinPart = async (app, { state }) => {
+export const convertRoutes: PeiyinPart = async (app) => {
   const { ctx } = app;
+  // the video of each audio, made once while both live
   const converted = new Map<string, Promise<string>>();
+  ctx.media.onRemoved((url) => converted.delete(url));
+  const workDir = dataFolder(ctx.dataDir, 'work');
 
   signedIn(app, (app) => {
     app.post('/peiyin/convertFormat', async (req) => {
@@ -64,19 +68,25 @@ export const convertRoutes: PeiyinPart = async (app, { state }) => {
       const format = text(body.format).trim().toLowerCase() || 'mp4';
       if (format !== 'mp4') return refuse('暂不支持该格式');
       const path = mediaPath(body.audio_url);
-      // only dubbing audio this service made; nothing else reaches the converter
-      if (!path || !state.audio.has(path)) return refuse('音频地址无效');
-      const file = await ctx.media.byUrl(path);
+      // only dubbing audio this service made for this user; nothing else reaches the converter
+      if (!path || !ctx.media.owns(path, req.user.id)) return refuse('音频地址无效');
+      const file = ctx.media.file(path);
       if (!file) return refuse('音频已过期，请重新配音');
       if (!(await converterPresent())) return refuse('服务器未安装视频转换工具，暂时无法转换');
       let job = converted.get(path);
       if (!job) {
-        job = toMp4(file.body).then((mp4) => ctx.media.put(mp4, 'mp4', 'video/mp4', file.name.replace(/\.mp3$/, '') + '.mp4'));
+        job = toMp4(ctx.media, workDir, file, ctx.now());
         converted.set(path, job);
         job.catch(() => converted.delete(path));
       }
       try {
-        return ok({ fileurl: await job }, '转换成功');
+        const fileurl = await job;
+        // the video is this user's too (it may have been made for another owner of the audio)
+        if (!ctx.media.keep(fileurl, 0, req.user.id)) {
+          converted.delete(path);
+          return refuse('视频转换失败，请稍后重试');
+        }
+        return ok({ fileurl }, '转换成功');
       } catch (e) {
         ctx.log(`peiyin/convertFormat: ${e instanceof Error ? e.message : String(e)}`);
         return refuse('视频转换失败，请稍后重试');

@@ -2,13 +2,15 @@
 import { bodyOf, queryOf, signedIn } from '../../plugins';
 import { ok, page, refuse, text, timeText } from '../../protocol';
 import { concat, seconds, silence } from '../../tts/pcm';
-import { absolute, isRefusal, readSynthesis } from './request';
-import { aiNotice, plainText, utteranceFor, type PeiyinPart } from './state';
+import { absolute, isRefusal, readSynthesis, wordLimit } from './request';
+import { aiNotice, KEEP_MS, plainText, utteranceFor, type PeiyinPart } from './state';
 
 /** Breath between two lines of a merged dialogue. */
 const GAP_SECONDS = 0.3;
 const MOST_LINES = 200;
 const LONGEST_MERGE_SECONDS = 30 * 60;
+/** Thirty minutes of speech is far less text than this. */
+const MOST_MERGE_CHARACTERS = 20000;
 
 /** "/media/<file>" of an address this service gave out, with origin and query dropped. */
 export function mediaPath(address: unknown): string | null {
@@ -27,7 +29,7 @@ export const dialogueRoutes: PeiyinPart = async (app, { state }) => {
       if (!content) return refuse('请输入配音内容');
       const utterance = utteranceFor(s.voice, s.style, s.text, s.settings);
       try {
-        const { url } = await state.audioFor(utterance);
+        const { url } = await state.audioFor(utterance, { lane: 'preview', owner: user.id }, KEEP_MS);
         const line = state.lines.get(url);
         if (line) line.owners.add(user.id);
         else state.lines.set(url, { owners: new Set([user.id]), utterance, voice: s.voice, style: s.style, settings: s.settings });
@@ -45,34 +47,37 @@ export const dialogueRoutes: PeiyinPart = async (app, { state }) => {
       if (!Array.isArray(audioList) || audioList.length === 0) return refuse('请先生成配音内容');
       if (!Array.isArray(textList) || textList.length !== audioList.length) return refuse('配音内容与文案不一致');
       if (audioList.length > MOST_LINES) return refuse(`一次最多合成${MOST_LINES}段配音`);
+      const texts = textList.map((t) => text(t));
+      if (texts.some((t) => t.length > wordLimit(user))) return refuse(`每段配音文案不能超过${wordLimit(user)}字`);
+      if (texts.reduce((n, t) => n + t.length, 0) > MOST_MERGE_CHARACTERS) return refuse(`对话文案总字数不能超过${MOST_MERGE_CHARACTERS}字`);
       const lines = audioList.map((a) => {
         const path = mediaPath(a);
         const line = path ? state.lines.get(path) : undefined;
         return line && line.owners.has(user.id) ? line : null;
       });
       if (lines.some((l) => !l)) return refuse('音频地址无效，请重新生成该段配音');
+      const order = { lane: 'preview', owner: user.id } as const;
       try {
         const parts: Int16Array[] = [];
         let total = 0;
         for (const [i, line] of lines.entries()) {
           if (i > 0) parts.push(silence(GAP_SECONDS));
           // evicted from the cache: made again from its utterance
-          const pcm = (await state.speech.render(line!.utterance)).pcm;
+          const pcm = (await state.speech.render(line!.utterance, order)).pcm;
           total += seconds(pcm);
           if (total > LONGEST_MERGE_SECONDS) return refuse('合成内容过长，请减少对话段数后重试');
           parts.push(pcm);
         }
         if (Number(body.aisign) === 1 || body.aisign === true) {
           const last = lines[lines.length - 1]!;
-          parts.push((await state.speech.render(utteranceFor(last.voice, last.style, aiNotice(last.voice, textList.map((t) => text(t)).join('')), last.settings))).pcm);
+          parts.push((await state.speech.render(utteranceFor(last.voice, last.style, aiNotice(last.voice, texts.join('')), last.settings), order)).pcm);
         }
         const pcm = concat(parts);
-        const mp3 = await state.speech.encode(pcm);
+        const mp3 = await state.speech.encode(pcm, order);
         state.prune();
         const id = state.mergeId();
-        const url = ctx.media.put(mp3, 'mp3', 'audio/mpeg', `lansheng-duihua-${id}.mp3`);
-        state.audio.add(url);
-        state.merges.push({ id, owner: user.id, content: textList.map((t) => text(t)).join('\n'), createdAt: ctx.now(), audioUrl: url });
+        const url = await ctx.media.put(mp3, 'mp3', { type: 'audio/mpeg', name: `lansheng-duihua-${id}.mp3`, keepMs: KEEP_MS, owner: user.id });
+        state.merges.push({ id, owner: user.id, content: texts.join('\n'), createdAt: ctx.now(), audioUrl: url });
         const audioLength = Math.round(seconds(pcm) * 10) / 10;
         return ok({ audio_length: audioLength, audio_down_url: absolute(req, url), audio_url: url }, '合成成功');
       } catch (e) {

@@ -7,12 +7,18 @@ import { styleByKey, voices, type SeedVoice } from '../../seed/voices';
 import { avatarPath, styleIconPath } from '../../seed/voice-pictures';
 import { readSettings, synthParams, type Utterance, type VoiceSettings } from '../../tts/params';
 import { piecesOf, plainText } from '../../tts/marks';
+import type { JobOrder } from '../../tts/pool';
 import { Speech, utteranceKey } from '../../tts/speech';
+import { TaskBudget } from '../../limits';
 
 /** A part of the dubbing module: a plugin handed the module's state. */
 export type PeiyinPart = (app: FastifyInstance, options: { state: PeiyinState }) => Promise<void>;
 
 export const KEEP_MS = 3 * 24 * 3600 * 1000;
+/** A segment preview is listened to at once; its audio is kept a short while. */
+export const PREVIEW_MS = 30 * 60 * 1000;
+/** Unfinished single-voice tasks one user may have. */
+export const MOST_PENDING_TASKS = 10;
 
 const HAN = /[\u4e00-\u9fff]/;
 
@@ -72,12 +78,12 @@ export class PeiyinState {
   tasks: Task[] = [];
   merges: Merge[] = [];
   readonly lines = new Map<string, Line>();
-  /** Every dubbing audio address handed out, so conversion takes only those. */
-  readonly audio = new Set<string>();
-  /** Address of the audio already made for a utterance. */
-  readonly made = new Map<string, string>();
+  /** Address of the audio already made for a utterance, and back. */
+  private readonly made = new Map<string, string>();
+  private readonly madeFor = new Map<string, string>();
   /** Synthesis workers and rendered audio of this service. */
   readonly speech = new Speech();
+  readonly taskBudget = new TaskBudget(MOST_PENDING_TASKS);
   private nextTask = 1;
   private nextMerge = 1;
   private readonly samples = new Map<string, string>();
@@ -85,6 +91,12 @@ export class PeiyinState {
   constructor(private readonly ctx: ServiceContext) {
     // only addresses are registered here; a sample is made when first asked for
     for (const v of voices) for (const key of v.styles) this.sample(v, key);
+    ctx.media.onRemoved((url) => {
+      this.lines.delete(url);
+      const key = this.madeFor.get(url);
+      this.madeFor.delete(url);
+      if (key !== undefined && this.made.get(key) === url) this.made.delete(key);
+    });
   }
 
   taskId(): number {
@@ -131,15 +143,18 @@ export class PeiyinState {
     this.merges = this.merges.filter((m) => m.createdAt > since);
   }
 
-  /** The audio of a utterance under one address, made once per service. */
-  async audioFor(utterance: Utterance): Promise<{ url: string; seconds: number; pcm: Int16Array }> {
-    const rendered = await this.speech.render(utterance);
+  /**
+   * The audio of a utterance for a user under one address while it lives, kept at
+   * least `keepMs` from now.
+   */
+  async audioFor(utterance: Utterance, order: JobOrder & { owner: number }, keepMs: number): Promise<{ url: string; seconds: number; pcm: Int16Array }> {
+    const rendered = await this.speech.render(utterance, order);
     const key = utteranceKey(utterance);
     let url = this.made.get(key);
-    if (!url) {
-      url = this.ctx.media.put(rendered.mp3, 'mp3', 'audio/mpeg', `lansheng-${key.slice(0, 8)}.mp3`);
+    if (!url || !this.ctx.media.keep(url, keepMs, order.owner)) {
+      url = await this.ctx.media.put(rendered.mp3, 'mp3', { type: 'audio/mpeg', name: `lansheng-${key.slice(0, 8)}.mp3`, keepMs, owner: order.owner });
       this.made.set(key, url);
-      this.audio.add(url);
+      this.madeFor.set(url, key);
     }
     return { url, seconds: rendered.seconds, pcm: rendered.pcm };
   }

@@ -4,7 +4,8 @@ import { bodyOf, queryOf, signedIn } from '../../plugins';
 import { ok, page, refuse, text, timeText } from '../../protocol';
 import { voiceById } from '../../seed/voices';
 import { absolute, isRefusal, readSynthesis } from './request';
-import { aiNotice, utteranceFor, type PeiyinPart, type Task } from './state';
+import { budgetRefusal } from '../../limits';
+import { aiNotice, KEEP_MS, PREVIEW_MS, utteranceFor, type PeiyinPart, type Task } from './state';
 
 /** How long a task stays "生成中" at least. */
 const TASK_MS = 5000;
@@ -19,7 +20,7 @@ export const synthesisRoutes: PeiyinPart = async (app, { state }) => {
       const s = readSynthesis(bodyOf(req), req.user);
       if (isRefusal(s)) return s;
       try {
-        const { url } = await state.audioFor(utteranceFor(s.voice, s.style, s.text, s.settings));
+        const { url } = await state.audioFor(utteranceFor(s.voice, s.style, s.text, s.settings), { lane: 'preview', owner: req.user.id }, PREVIEW_MS);
         return ok({ audio_info: { audio_url: url } });
       } catch (e) {
         ctx.log(`peiyin/testTts: ${e instanceof Error ? e.message : String(e)}`);
@@ -30,6 +31,8 @@ export const synthesisRoutes: PeiyinPart = async (app, { state }) => {
     app.post('/peiyin/singleTts', async (req) => {
       const s = readSynthesis(bodyOf(req), req.user);
       if (isRefusal(s)) return s;
+      const release = state.taskBudget.take(req.user.id);
+      if (!release) return budgetRefusal(state.taskBudget);
       state.prune();
       const task: Task = {
         id: state.taskId(),
@@ -46,12 +49,13 @@ export const synthesisRoutes: PeiyinPart = async (app, { state }) => {
         task.status = status;
         task.remarks = remarks;
         task.completedAt = ctx.now();
+        release();
       };
       if (failing(s.text)) {
         ctx.later(TASK_MS, () => finish(2, '合成失败：文本中含有无法朗读的内容，请修改后重新提交'));
       } else {
         const spoken = s.aisign ? s.text + aiNotice(s.voice, s.text) : s.text;
-        const made = state.audioFor(utteranceFor(s.voice, s.style, spoken, s.settings)).then(
+        const made = state.audioFor(utteranceFor(s.voice, s.style, spoken, s.settings), { lane: 'task', owner: req.user.id }, KEEP_MS).then(
           (r) => r.url,
           (e) => {
             ctx.log(`peiyin/singleTts: ${e instanceof Error ? e.message : String(e)}`);
