@@ -5,8 +5,9 @@ import { describe, it, expect } from 'vitest';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
-import { openApp, signedIn } from './helpers';
+import { openApp, origin, signedIn } from './helpers';
 import { routeTable } from '../src/routeTable';
+import { categories } from '../service/seed/aiwrite';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -15,11 +16,20 @@ interface ScreenSetup {
   query?: string;
   /** Screens for signing in are looked at signed out; every other one signed in. */
   signedOut?: boolean;
-  /** More storage values (each as JSON). */
-  storage?: Record<string, unknown>;
+  /** More storage values (each as JSON), or the way to get them from the service. */
+  storage?: Record<string, unknown> | (() => Promise<Record<string, unknown>>);
+  viewport?: { width: number; height: number };
 }
 
 const updateRecord = { edition_number: 208, edition_name: '2.0.8', describe: '修复已知问题\n提升合成速度', edition_url: '/api/apprelated/package/208', package_size: 1024 };
+const writeTemplate = categories.flatMap((c) => c.list).find((t) => (t.fieldList?.length ?? 0) > 2);
+const prompterText = `content=${encodeURIComponent('大家好，欢迎来到今天的直播间。\n今天给大家介绍三款新品。')}`;
+
+async function parseResults(): Promise<Record<string, unknown>> {
+  const r = await fetch(`${origin()}/__test/parse-results`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+  const seed = (await r.json()) as Record<string, unknown>;
+  return { shortVideoInfo: seed.shortVideoInfo, batchVideo: seed.batchVideo };
+}
 
 const setups: Record<string, ScreenSetup> = {
   'pagesSub/pages/user/login': { signedOut: true },
@@ -28,6 +38,12 @@ const setups: Record<string, ScreenSetup> = {
   'pagesSub/pages/update/index': { query: `obj=${encodeURIComponent(JSON.stringify(updateRecord))}` },
   'pagesSub/pages/webview/index': { query: `src=${encodeURIComponent('/static/empty.png')}` },
   'pagesSub/pages/tool/ai/pinyin/index': { storage: { saveContent: encodeURIComponent('银行的行长在重庆长大。') } },
+  'pagesSub/pages/tool/aiwrite/form/index': { storage: { chatFormField: writeTemplate } },
+  'pages/tool/articlewriter/result/index': { storage: { generateInfo: [{ content: '春天来了，万物复苏。' }, { content: '我们一起去郊外踏青。' }] } },
+  'pagesSub/pages/tool/video/result/index': { storage: parseResults },
+  'pagesSub/pages/tool/video/result/videos': { storage: parseResults },
+  'pagesSub/pages/tool/ticiqi/detail/index': { query: prompterText },
+  'pagesSub/pages/tool/ticiqi/horizontal/index': { query: prompterText, viewport: { width: 844, height: 390 } },
 };
 
 const screens = routeTable.filter((r) => existsSync(`src/${r.path}.vue`));
@@ -64,11 +80,44 @@ describe('accessibility of every screen', () => {
   for (const route of screens) {
     it(route.path, async () => {
       const setup = setups[route.path] ?? {};
-      const storage = { ...(setup.signedOut ? {} : await signedIn()), ...setup.storage };
-      const { page } = await openApp(`/${route.path}${setup.query ? `?${setup.query}` : ''}`, { storage });
+      const more = typeof setup.storage === 'function' ? await setup.storage() : setup.storage;
+      const storage = { ...(setup.signedOut ? {} : await signedIn()), ...more };
+      const { page } = await openApp(`/${route.path}${setup.query ? `?${setup.query}` : ''}`, { storage, viewport: setup.viewport });
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await settle(page);
       expect(await seriousViolations(page)).toEqual([]);
     });
   }
+});
+
+describe('accessibility beyond the checker', () => {
+  it('lets the page be zoomed', async () => {
+    const { page } = await openApp('/pages/index/index');
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).not.toMatch(/maximum-scale|user-scalable\s*=\s*(no|0)/);
+  });
+
+  it('a dialog takes the focus, is named by its title, and gives the focus back when it closes', async () => {
+    const { page } = await openApp('/pagesSub/pages/setting/index', { storage: await signedIn() });
+    const signOut = page.getByRole('button', { name: '退出登录' });
+    await signOut.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: '提示' });
+    await dialog.waitFor();
+    await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await dialog.getByRole('button', { name: '点错了' }).focus();
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'hidden' });
+    await expect.poll(() => signOut.evaluate((el) => el === document.activeElement)).toBe(true);
+  });
+
+  it('the banners move on by themselves only while the system allows motion', async () => {
+    const activeBanner = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.home__banner .van-swipe__indicator')].findIndex((d) => d.classList.contains('van-swipe__indicator--active')));
+    const [moving, still] = await Promise.all([openApp('/pages/index/index'), openApp('/pages/index/index')]);
+    await still.page.emulateMedia({ reducedMotion: 'reduce' });
+    await Promise.all([moving.page, still.page].map((p) => p.waitForSelector('.home__banner .van-swipe__indicator')));
+    const before = await Promise.all([activeBanner(moving.page), activeBanner(still.page)]);
+    await still.page.waitForTimeout(3600);
+    expect(await Promise.all([activeBanner(moving.page), activeBanner(still.page)])).toEqual([before[0] + 1, before[1]]);
+  });
 });

@@ -7,12 +7,14 @@ import { registerRoutes, exposeNavigation } from './platform/navigation';
 import { installHistorySync, startFromAddress } from './platform/navigation/history';
 import { closeLaunchScreen, mountPoint } from './platform/launch';
 import { launch } from './launch';
+import { installPopupFocus } from './platform/popupFocus';
 
 const app = createApp(App);
 app.use(createPinia());
 registerRoutes(routes, tabs);
 launch();
 installHistorySync();
+installPopupFocus();
 exposeNavigation();
 startFromAddress('/pages/index/index');
 app.mount(mountPoint());
