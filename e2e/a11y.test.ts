@@ -97,6 +97,35 @@ describe('accessibility beyond the checker', () => {
     expect(viewport).not.toMatch(/maximum-scale|user-scalable\s*=\s*(no|0)/);
   });
 
+  it('home, editor and personal centre keep their text whole at twice the text size', async () => {
+    const routes = ['pages/index/index', 'pages/tool/ai/index', 'pages/user/person/index'];
+    const storage = await signedIn();
+    const cut = await Promise.all(
+      routes.map(async (route) => {
+        const { page } = await openApp(`/${route}`, { storage });
+        await settle(page);
+        return page.evaluate(() => {
+          // the text size a phone's setting doubles: every element's own font size
+          const els = [...document.querySelectorAll<HTMLElement>('.ls-page[aria-hidden="false"] *, .ls-tabbar *')];
+          const sizes = els.map((el) => parseFloat(getComputedStyle(el).fontSize));
+          els.forEach((el, i) => el.style.setProperty('font-size', `${sizes[i] * 2}px`));
+          return els
+            .filter((el) => {
+              if (!el.textContent?.trim() || !el.offsetParent || el.closest('.van-swipe')) return false;
+              const cs = getComputedStyle(el);
+              // a text shortened on purpose ends in an ellipsis or is clamped to its lines
+              if (cs.textOverflow === 'ellipsis' || cs.webkitLineClamp !== 'none') return false;
+              const clipsY = /hidden|clip/.test(cs.overflowY) && el.scrollHeight > el.clientHeight + 1;
+              const clipsX = /hidden|clip/.test(cs.overflowX) && el.scrollWidth > el.clientWidth + 1;
+              return clipsY || clipsX;
+            })
+            .map((el) => `${el.className}: ${el.textContent?.trim().slice(0, 20)}`);
+        });
+      }),
+    );
+    expect(Object.fromEntries(routes.map((r, i) => [r, cut[i]]))).toEqual(Object.fromEntries(routes.map((r) => [r, []])));
+  });
+
   it('a dialog takes the focus, is named by its title, and gives the focus back when it closes', async () => {
     const { page } = await openApp('/pagesSub/pages/setting/index', { storage: await signedIn() });
     const signOut = page.getByRole('button', { name: '退出登录' });
