@@ -81,8 +81,8 @@ async function main(): Promise<void> {
   }
   const sorted = [...times].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)];
-  console.log(`pronunciation screen, ${LENGTH} characters: ready to tap in ${median.toFixed(0)} ms (median of ${RUNS}; target ${LIMIT_MS} ms)`);
-  if (median > LIMIT_MS) process.exitCode = 1;
+  console.log(`pronunciation screen, ${LENGTH} characters: ready to tap in ${median!.toFixed(0)} ms (median of ${RUNS}; target ${LIMIT_MS} ms)`);
+  if (median! > LIMIT_MS) process.exitCode = 1;
 }
 
 await main();

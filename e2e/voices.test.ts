@@ -111,9 +111,9 @@ describe('voice list', () => {
     const pick = (await voices(String(seed.token)))[3];
     await navigate(page, LIST);
     await waitForRoute(page, LIST);
-    await rowNamed(page, LIST, pick.nickname).click();
+    await rowNamed(page, LIST, pick!.nickname).click();
     await waitForRoute(page, EDITOR);
-    await expect.poll(() => screen(page, EDITOR).getByText(pick.nickname).first().isVisible()).toBe(true);
+    await expect.poll(() => screen(page, EDITOR).getByText(pick!.nickname).first().isVisible()).toBe(true);
   });
 });
 

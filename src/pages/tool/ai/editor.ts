@@ -18,7 +18,7 @@ export interface DubbingRequest {
 export const DEFAULT_VOICE: InjectionKey<Ref<Partial<VoiceRecord>>> = 'defaultVoice' as unknown as InjectionKey<Ref<Partial<VoiceRecord>>>;
 export const AISOUND_CONFIG: InjectionKey<Ref<AisoundConfig>> = 'aisoundConfig' as unknown as InjectionKey<Ref<AisoundConfig>>;
 
-export function firstStyleKey(voice: Partial<VoiceRecord> | null | undefined): string | number | undefined {
+export function firstStyleKey(voice: Partial<VoiceRecord> | null | undefined): string | undefined {
   const moods = Array.isArray(voice?.mood_list) ? voice.mood_list : [];
   return moods[0]?.mood_key;
 }

@@ -3,7 +3,7 @@ import { mount, flushPromises } from '@vue/test-utils';
 import InputScreen from './index.vue';
 import { checkStart, prompterUrl, readRecords, withRecord, withoutRecord, RECORD_KEY } from './records';
 import { parseUrl } from '@/platform/navigation/url';
-import { storage, useStorageBackend, memoryStorage } from '@/platform/storage';
+import { storage, setStorageBackend, memoryStorage } from '@/platform/storage';
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[], opened: [] as string[] }));
 vi.mock('@/platform/dialog', () => ({ showToast: (o: { title: string }) => ui.toasts.push(o.title), showModal: async () => true }));
@@ -34,7 +34,7 @@ describe('recent texts', () => {
     ['more than ten', JSON.stringify(list(...'abcdefghijkl')), list(...'abcdefghij')],
     ['not JSON', '[{', []],
   ])('reads a stored value %s as a sane list', (_name, raw, want) => {
-    useStorageBackend(memoryStorage(raw === undefined ? {} : { [RECORD_KEY]: raw }));
+    setStorageBackend(memoryStorage(raw === undefined ? {} : { [RECORD_KEY]: raw }));
     expect(readRecords()).toEqual(want);
   });
 });

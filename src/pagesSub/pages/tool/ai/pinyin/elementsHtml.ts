@@ -3,7 +3,7 @@
 import type { PinyinElement } from './correction';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const escape = (t: string) => t.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+const escape = (t: string) => t.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
 
 const isHigh = (t: string) => t.length === 1 && t >= '\uD800' && t <= '\uDBFF';
 const isLow = (t: string) => t.length === 1 && t >= '\uDC00' && t <= '\uDFFF';
@@ -11,10 +11,11 @@ const isLow = (t: string) => t.length === 1 && t >= '\uDC00' && t <= '\uDFFF';
 export function elementsHtml(elements: readonly PinyinElement[]): string {
   const parts: string[] = [];
   for (let i = 0; i < elements.length; i++) {
-    const e = elements[i];
+    const e = elements[i]!;
+    const next = elements[i + 1];
     // a surrogate pair is two elements but one glyph
-    if (isHigh(e.text) && i + 1 < elements.length && isLow(elements[i + 1].text)) {
-      parts.push(`<span data-index="${i}">${e.text}${elements[i + 1].text}</span>`);
+    if (isHigh(e.text) && next && isLow(next.text)) {
+      parts.push(`<span data-index="${i}">${e.text}${next.text}</span>`);
       i++;
     } else {
       parts.push(e.isMulitple ? `<span data-index="${i}" class="pinyin-red">${escape(e.text)}</span>` : `<span data-index="${i}">${escape(e.text)}</span>`);
