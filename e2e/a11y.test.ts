@@ -21,7 +21,13 @@ interface ScreenSetup {
   viewport?: { width: number; height: number };
 }
 
-const updateRecord = { edition_number: 208, edition_name: '2.0.8', describe: '修复已知问题\n提升合成速度', edition_url: '/api/apprelated/package/208', package_size: 1024 };
+const updateRecord = {
+  edition_number: 208,
+  edition_name: '2.0.8',
+  describe: '修复已知问题\n提升合成速度',
+  edition_url: '/api/apprelated/package/208',
+  package_size: 1024,
+};
 const writeTemplate = categories.flatMap((c) => c.list).find((t) => (t.fieldList?.length ?? 0) > 2);
 const prompterText = `content=${encodeURIComponent('大家好，欢迎来到今天的直播间。\n今天给大家介绍三款新品。')}`;
 
@@ -58,13 +64,28 @@ interface Violation {
 /** Lets the screen's requests and transitions settle before it is looked at. */
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle').catch(() => undefined);
-  await page.waitForFunction(() => !document.querySelector('.van-skeleton, .van-loading, [class*="-enter-active"], [class*="-leave-active"]'), undefined, { timeout: 5000 }).catch(() => undefined);
+  await page
+    .waitForFunction(() => !document.querySelector('.van-skeleton, .van-loading, [class*="-enter-active"], [class*="-leave-active"]'), undefined, {
+      timeout: 5000,
+    })
+    .catch(() => undefined);
 }
 
 async function seriousViolations(page: Page): Promise<Violation[]> {
   await page.addScriptTag({ content: axeSource });
   return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: Array<{ id: string; impact: string | null; help: string; nodes: Array<{ target: unknown[]; failureSummary?: string }> }> }> } }).axe;
+    const axe = (
+      window as unknown as {
+        axe: {
+          run: (
+            ctx: unknown,
+            opts: unknown,
+          ) => Promise<{
+            violations: Array<{ id: string; impact: string | null; help: string; nodes: Array<{ target: unknown[]; failureSummary?: string }> }>;
+          }>;
+        };
+      }
+    ).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations
       .filter((v) => v.impact === 'critical' || v.impact === 'serious')
@@ -108,7 +129,7 @@ describe('accessibility beyond the checker', () => {
           // the text size a phone's setting doubles: every element's own font size
           const els = [...document.querySelectorAll<HTMLElement>('.ls-page[aria-hidden="false"] *, .ls-tabbar *')];
           const sizes = els.map((el) => parseFloat(getComputedStyle(el).fontSize));
-          els.forEach((el, i) => el.style.setProperty('font-size', `${sizes[i] * 2}px`));
+          els.forEach((el, i) => el.style.setProperty('font-size', `${(sizes[i] ?? 0) * 2}px`));
           return els
             .filter((el) => {
               if (!el.textContent?.trim() || !el.offsetParent || el.closest('.van-swipe')) return false;
@@ -141,7 +162,10 @@ describe('accessibility beyond the checker', () => {
   });
 
   it('the banners move on by themselves only while the system allows motion', async () => {
-    const activeBanner = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.home__banner .van-swipe__indicator')].findIndex((d) => d.classList.contains('van-swipe__indicator--active')));
+    const activeBanner = (page: Page) =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.home__banner .van-swipe__indicator')].findIndex((d) => d.classList.contains('van-swipe__indicator--active')),
+      );
     const [moving, still] = await Promise.all([openApp('/pages/index/index'), openApp('/pages/index/index')]);
     await still.page.emulateMedia({ reducedMotion: 'reduce' });
     await Promise.all([moving.page, still.page].map((p) => p.waitForSelector('.home__banner .van-swipe__indicator')));

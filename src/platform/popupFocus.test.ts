@@ -74,7 +74,8 @@ describe('popup focus', () => {
 
 describe('popup focus for passing messages', () => {
   it('lets a toast speak without taking the focus', async () => {
-    document.body.innerHTML = '<button id="opener">open</button><div class="van-popup van-toast" role="dialog" tabindex="0" style="display: none"><div class="van-toast__text">构思中</div></div>';
+    document.body.innerHTML =
+      '<button id="opener">open</button><div class="van-popup van-toast" role="dialog" tabindex="0" style="display: none"><div class="van-toast__text">构思中</div></div>';
     const opener = document.getElementById('opener') as HTMLButtonElement;
     opener.focus();
     const stop = installPopupFocus(document);
