@@ -95,7 +95,7 @@ describe('text checks', () => {
     await s.locator('[data-role="submit"]').click();
     const mark = s.locator('.wjc-result span').filter({ hasText: '全网第一' });
     await mark.waitFor();
-    expect(await mark.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(207, 19, 34)');
+    expect(await mark.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(200, 16, 46)');
     expect(await s.locator('.wjc-result').textContent()).toContain('<script>x</script>');
     expect(await page.evaluate(() => localStorage.getItem('rewritedContent'))).toBe(JSON.stringify(encodeURIComponent('这是全网第一的好产品<script>x</script>')));
   });
