@@ -40,7 +40,8 @@ describe('home screen', () => {
     const banners = await home.locator('.home__banner img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
     expect(new Set(banners)).toEqual(new Set(indexBanners.map((b) => b.image)));
     await home.locator('.notice-line__item', { hasText: notices[0]!.title }).waitFor();
-    expect(await home.locator('.help-item__title').allTextContents()).toEqual(helpEntries.slice(0, 5).map((h) => h.title));
+    // the help list is its own request and may come after the notices
+    await expect.poll(() => home.locator('.help-item__title').allTextContents()).toEqual(helpEntries.slice(0, 5).map((h) => h.title));
     for (const text of ['推荐工具', '更多工具', '常见问题', '更多问题', '没有解决我的问题', '我是有底线的']) {
       await expect(home.getByText(text, { exact: true }).first().isVisible()).resolves.toBe(true);
     }

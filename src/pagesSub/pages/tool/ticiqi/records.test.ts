@@ -66,7 +66,11 @@ describe('input screen', () => {
   it('opens the prompter and keeps one entry per text; too long a text opens nothing and leaves the list alone', async () => {
     const w = mount(InputScreen);
     const area = w.get('textarea');
-    const start = () => w.findAll('button').find((b) => b.text() === '开始题词')!.trigger('click');
+    const start = () =>
+      w
+        .findAll('button')
+        .find((b) => b.text() === '开始题词')!
+        .trigger('click');
 
     for (const text of ['第一段', '第二段', '第一段']) {
       await area.setValue(text);

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { effectScope } from 'vue';
-import { useReducedMotion } from './motion';
+import { useReducedMotion } from './reducedMotion';
 
 function fakeMedia(matches: boolean) {
   const listeners = new Set<(e: MediaQueryListEvent) => void>();
