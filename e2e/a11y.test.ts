@@ -2,14 +2,11 @@
 // serious accessibility violation (axe-core). A new screen is checked as soon as its file
 // exists; a screen that needs a query value or a prepared state names it in `setups`.
 import { describe, it, expect } from 'vitest';
-import { existsSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { openApp, origin, signedIn } from './helpers';
+import { accessibilityFaults, openApp, origin, signedIn } from './helpers';
 import { routeTable } from '../src/routeTable';
 import { categories } from '../service/seed/aiwrite';
-
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 interface ScreenSetup {
   /** Query the screen needs to draw its content. */
@@ -54,13 +51,6 @@ const setups: Record<string, ScreenSetup> = {
 
 const screens = routeTable.filter((r) => existsSync(`src/${r.path}.vue`));
 
-interface Violation {
-  id: string;
-  impact: string;
-  help: string;
-  nodes: string[];
-}
-
 /** Lets the screen's requests and transitions settle before it is looked at. */
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle').catch(() => undefined);
@@ -69,28 +59,6 @@ async function settle(page: Page): Promise<void> {
       timeout: 5000,
     })
     .catch(() => undefined);
-}
-
-async function seriousViolations(page: Page): Promise<Violation[]> {
-  await page.addScriptTag({ content: axeSource });
-  return page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: {
-          run: (
-            ctx: unknown,
-            opts: unknown,
-          ) => Promise<{
-            violations: Array<{ id: string; impact: string | null; help: string; nodes: Array<{ target: unknown[]; failureSummary?: string }> }>;
-          }>;
-        };
-      }
-    ).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .map((v) => ({ id: v.id, impact: v.impact ?? '', help: v.help, nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`) }));
-  });
 }
 
 describe('accessibility of every screen', () => {
@@ -106,7 +74,7 @@ describe('accessibility of every screen', () => {
       const { page } = await openApp(`/${route.path}${setup.query ? `?${setup.query}` : ''}`, { storage, viewport: setup.viewport });
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await settle(page);
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await accessibilityFaults(page)).toEqual([]);
     });
   }
 });
