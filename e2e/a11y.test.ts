@@ -4,7 +4,7 @@
 import { describe, it, expect } from 'vitest';
 import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { accessibilityFaults, openApp, origin, signedIn } from './helpers';
+import { accessibilityFaults, openApp, origin, signedIn, waitForRoute } from './helpers';
 import { routeTable } from '../src/routeTable';
 import { categories } from '../service/seed/aiwrite';
 
@@ -127,6 +127,19 @@ describe('accessibility beyond the checker', () => {
     await page.keyboard.press('Enter');
     await dialog.waitFor({ state: 'hidden' });
     await expect.poll(() => signOut.evaluate((el) => el === document.activeElement)).toBe(true);
+  });
+
+  it("the kit's role-drawn controls answer the keyboard: Space ticks the agreement, Enter on a cell opens its screen", async () => {
+    const { page } = await openApp('/pagesSub/pages/user/login');
+    const tick = page.getByRole('checkbox');
+    await tick.focus();
+    await page.keyboard.press(' ');
+    await expect.poll(() => tick.getAttribute('aria-checked')).toBe('true');
+
+    const settings = await openApp('/pagesSub/pages/setting/index', { storage: await signedIn() });
+    await settings.page.locator('.van-cell', { hasText: '用户协议' }).focus();
+    await settings.page.keyboard.press('Enter');
+    await waitForRoute(settings.page, 'pagesSub/pages/xieyi/index');
   });
 
   it('the banners move on by themselves only while the system allows motion', async () => {

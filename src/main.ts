@@ -8,6 +8,7 @@ import { installHistorySync, startFromAddress } from './platform/navigation/hist
 import { closeLaunchScreen, mountPoint } from './platform/launch';
 import { launch } from './launch';
 import { installPopupFocus } from './platform/popupFocus';
+import { installKeyboardActivation } from './platform/keyboardActivation';
 
 const app = createApp(App);
 app.use(createPinia());
@@ -15,6 +16,7 @@ registerRoutes(routes, tabs);
 const firstScreenOpen = launch();
 installHistorySync();
 installPopupFocus();
+installKeyboardActivation();
 exposeNavigation();
 startFromAddress('/pages/index/index');
 app.mount(mountPoint());
