@@ -142,6 +142,20 @@ describe('accessibility beyond the checker', () => {
     await waitForRoute(settings.page, 'pagesSub/pages/xieyi/index');
   });
 
+  it('a screen opened from the keyboard takes the focus, and going back returns it to what opened it', async () => {
+    const { page } = await openApp('/pages/user/person/index', { storage: await signedIn() });
+    const help = page.locator('.menu-group__item', { hasText: '帮助中心' });
+    await help.focus();
+    await page.keyboard.press('Enter');
+    await waitForRoute(page, 'pagesSub/pages/help/index');
+    const focusIn = (route: string) => page.evaluate((r) => !!document.activeElement?.closest(`.ls-page[data-route="${r}"]`), route);
+    await expect.poll(() => focusIn('pagesSub/pages/help/index')).toBe(true);
+    await page.getByRole('button', { name: '返回' }).focus();
+    await page.keyboard.press('Enter');
+    await waitForRoute(page, 'pages/user/person/index');
+    await expect.poll(() => help.evaluate((el) => el === document.activeElement)).toBe(true);
+  });
+
   it('the banners move on by themselves only while the system allows motion', async () => {
     const activeBanner = (page: Page) =>
       page.evaluate(() =>
