@@ -129,6 +129,19 @@ describe('accessibility beyond the checker', () => {
     await expect.poll(() => signOut.evaluate((el) => el === document.activeElement)).toBe(true);
   });
 
+  it('Escape closes a sheet, and the focus goes back to the button that opened it', async () => {
+    const { page } = await openApp('/pages/tool/ai/index', { storage: await signedIn() });
+    const opener = page.locator('.dubbing-menu__item', { hasText: '声音设置' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.locator('.voice-settings');
+    await sheet.waitFor();
+    await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'hidden' });
+    await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
+  });
+
   it("the kit's role-drawn controls answer the keyboard: Space ticks the agreement, Enter on a cell opens its screen", async () => {
     const { page } = await openApp('/pagesSub/pages/user/login');
     const tick = page.getByRole('checkbox');

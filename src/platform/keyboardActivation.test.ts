@@ -37,4 +37,17 @@ describe('keyboard activation of role-drawn controls', () => {
     el.addEventListener('click', () => n++);
     expect([press(el, 'Enter'), n]).toEqual([false, 0]);
   });
+
+  it('Escape closes the topmost sheet a tap beside it closes, and nothing when none is open', () => {
+    document.body.innerHTML =
+      '<div class="van-overlay" role="button" style="z-index: 2001"></div><div class="van-overlay" role="button" style="z-index: 2003"></div><div class="van-overlay" role="button" style="display: none; z-index: 2005"></div><input />';
+    stop = installKeyboardActivation(document);
+    const taps: number[] = [];
+    document.querySelectorAll('.van-overlay').forEach((o, i) => o.addEventListener('click', () => taps.push(i)));
+    const input = document.querySelector('input') as HTMLInputElement;
+    expect(press(input, 'Escape')).toBe(true);
+    expect(taps).toEqual([1]);
+    document.body.innerHTML = '<input />';
+    expect(press(document.querySelector('input') as HTMLInputElement, 'Escape')).toBe(false);
+  });
 });
