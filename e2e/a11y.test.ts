@@ -4,7 +4,8 @@
 import { describe, it, expect } from 'vitest';
 import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { accessibilityFaults, openApp, origin, signedIn, waitForRoute } from './helpers';
+import { openApp, origin, signedIn, waitForRoute } from './helpers';
+import { accessibilityFaults } from './a11y';
 import { routeTable } from '../src/routeTable';
 import { categories } from '../service/seed/aiwrite';
 

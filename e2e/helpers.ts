@@ -1,8 +1,6 @@
 // Browser-test helpers: Debian's chromium in a phone viewport against the local service.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { inject, afterAll, onTestFinished } from 'vitest';
 
 export const origin = (): string => inject('origin');
@@ -140,22 +138,4 @@ export function openDialogCount(page: Page): Promise<number> {
 export async function tapDialogButton(page: Page, label: string): Promise<void> {
   const modal = page.locator('.ls-modal:visible').last();
   await modal.locator('.van-dialog__footer button', { hasText: label }).click();
-}
-
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-/**
- * The critical and serious accessibility faults axe finds in the page as it is drawn now,
- * one line each: the rule, the element and what is wrong with it.
- */
-export async function accessibilityFaults(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
-  return page.evaluate(async () => {
-    type Result = { violations: Array<{ id: string; impact?: string | null; nodes: Array<{ target: unknown[]; failureSummary?: string }> }> };
-    const axe = (window as unknown as { axe: { run(ctx: Document, options: object): Promise<Result> } }).axe;
-    const { violations } = await axe.run(document, { resultTypes: ['violations'] });
-    return violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}: ${(n.failureSummary ?? '').replace(/\s+/g, ' ')}`));
-  });
 }

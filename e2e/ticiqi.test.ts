@@ -2,7 +2,8 @@
 // sideways screen, and a recording from the fake camera saved as a file.
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { accessibilityFaults, openApp, screen, waitForRoute, topRoute } from './helpers';
+import { openApp, screen, waitForRoute, topRoute } from './helpers';
+import { accessibilityFaults } from './a11y';
 
 const INPUT = '/pagesSub/pages/tool/ticiqi/index';
 const DETAIL = '/pagesSub/pages/tool/ticiqi/detail/index';

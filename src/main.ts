@@ -2,7 +2,7 @@ import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
 import './styles/app.css';
-import { routes, tabs } from './pages';
+import { routes, tabBar } from './pages';
 import { registerRoutes, exposeNavigation } from './platform/navigation';
 import { installHistorySync, startFromAddress } from './platform/navigation/history';
 import { closeLaunchScreen, mountPoint } from './platform/launch';
@@ -12,7 +12,7 @@ import { installKeyboardActivation } from './platform/keyboardActivation';
 
 const app = createApp(App);
 app.use(createPinia());
-registerRoutes(routes, tabs);
+registerRoutes(routes, tabBar);
 const firstScreenOpen = launch();
 installHistorySync();
 installPopupFocus();

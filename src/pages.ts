@@ -23,7 +23,3 @@ export const routes: RouteDef[] = table.flatMap((info) => {
   const component = loaderFor(info.path);
   return component ? [{ ...info, component }] : [];
 });
-
-const registered = new Set(routes.map((r) => '/' + r.path));
-/** Tabs whose screens exist. */
-export const tabs: TabDef[] = tabBar.filter((t) => registered.has(t.pagePath));

@@ -25,7 +25,9 @@ import { referral } from './referral';
 import { peiyin } from './peiyin';
 import { aiwrite } from './aiwrite';
 import { textTools } from './texttools';
+import { wenantiqu } from './wenantiqu';
+import { rewrite } from './rewrite';
 
 export type ServiceModule = (app: FastifyInstance) => Promise<void>;
 
-export const modules: ServiceModule[] = [user, appConfig, account, weChat, servicePages, referral, peiyin, aiwrite, textTools];
+export const modules: ServiceModule[] = [user, appConfig, account, weChat, servicePages, referral, peiyin, aiwrite, textTools, wenantiqu, rewrite];
