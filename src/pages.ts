@@ -1,6 +1,6 @@
 // The route table: a route is registered once its screen file exists (the file path
 // mirrors the route).
-import type { RouteDef, TabDef } from './platform/navigation';
+import type { RouteDef } from './platform/navigation';
 import { routeTable as table, tabBar } from './routeTable';
 
 export { tabBar };
