@@ -46,6 +46,10 @@ const setups: Record<string, ScreenSetup> = {
   'pages/tool/articlewriter/result/index': { storage: { generateInfo: [{ content: '春天来了，万物复苏。' }, { content: '我们一起去郊外踏青。' }] } },
   'pagesSub/pages/tool/video/result/index': { storage: parseResults },
   'pagesSub/pages/tool/video/result/videos': { storage: parseResults },
+  'pagesSub/pages/tool/clone/edit/index': {
+    query: `voice_name=${encodeURIComponent('我的声音')}&id=1&thumb=${encodeURIComponent('/static/clone/thumb-2.svg')}`,
+  },
+  'pagesSub/pages/tool/specialvoice/index': { query: 'showPopup=1' },
   'pagesSub/pages/tool/ticiqi/detail/index': { query: prompterText },
   'pagesSub/pages/tool/ticiqi/horizontal/index': { query: prompterText, viewport: { width: 844, height: 390 } },
 };
