@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { buildService, type Service } from '../app';
 import { specialVoices } from '../seed/specialvoices';
 import { injector } from '../test/inject';
-import { media as mediaOf, isMp3, mp3Seconds, until } from './customvoice/testing';
+import { media as mediaOf, isMp3, mp3Seconds, until } from '../test/audio';
 
 let svc: Service;
 const { newToken, get, post } = injector(() => svc);

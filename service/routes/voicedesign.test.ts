@@ -5,7 +5,7 @@ import { designLanguages } from '../seed/voicedesign';
 import { readSettings } from '../tts/params';
 import { speak } from './customvoice/speech';
 import { injector } from '../test/inject';
-import { media as mediaOf, isMp3, medianPitch, mp3Seconds, until } from './customvoice/testing';
+import { media as mediaOf, isMp3, medianPitch, mp3Seconds, until } from '../test/audio';
 import { deriveSound, seedOf, traitsOf } from './voicedesign/derive';
 
 let svc: Service;

@@ -8,6 +8,7 @@ import { absolute } from './peiyin/request';
 import { aiNoticeFor, customSpeech } from './customvoice/speech';
 import { MOST_CHARACTERS, readCustomSettings, TaskBook, type VoiceTask } from './customvoice/tasks';
 import { DesignedVoices, readForm, type DesignedVoice } from './voicedesign/voices';
+import type { DesignTaskRow } from '../../src/api/voiceProtocol';
 
 const timeOrEmpty = (ms: number | undefined) => (ms ? timeText(ms) : '');
 
@@ -26,7 +27,7 @@ function voiceRow(v: DesignedVoice) {
   };
 }
 
-function taskRow(t: VoiceTask, req: FastifyRequest) {
+function taskRow(t: VoiceTask, req: FastifyRequest): DesignTaskRow {
   const down = t.audioUrl ? absolute(req, t.audioUrl) : '';
   return {
     id: t.id,

@@ -7,6 +7,7 @@ import { buildService, type Service } from '../app';
 import { hallSeeds } from '../seed/clonehall';
 import { DEFAULT_MODEL_LIMIT, FAILED_REMARK } from './voicetrain/models';
 import { injector } from '../test/inject';
+import { until } from '../test/audio';
 
 let svc: Service;
 let dataDir: string;
@@ -53,16 +54,6 @@ async function upload(token: string, body: Buffer, field = 'file') {
     headers: { token, 'content-type': `multipart/form-data; boundary=${boundary}` },
   });
   return r.json();
-}
-
-async function until<T>(probe: () => Promise<T | undefined>, ms = 15000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v !== undefined) return v;
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 50));
-  }
 }
 
 const THUMB = '/static/clone/thumb-1.svg';

@@ -13,7 +13,8 @@ import { customSpeech, plainUtterance } from './customvoice/speech';
 import { readCustomSettings, TaskBook, taskRow } from './customvoice/tasks';
 import { absolute } from './peiyin/request';
 import { addCollectable } from './collections';
-import { LEAST_TRIM_SECONDS, ModelBook, nameProblem, thumbOffered, type Model, type ModelRow } from './voicetrain/models';
+import { LEAST_TRIM_SECONDS, ModelBook, nameProblem, thumbOffered, type Model } from './voicetrain/models';
+import type { CloneModelRow } from '../../src/api/voiceProtocol';
 import { MOST_UPLOAD_BYTES, Uploads } from './voicetrain/uploads';
 
 export const DEFAULT_CLONE_WORDS = 5000;
@@ -63,7 +64,7 @@ export function voicetrainHandlers(ctx: ServiceContext, state: VoicetrainState) 
     return url;
   };
 
-  const row = (m: Model, user: Account | undefined, withCollect: boolean): ModelRow => ({
+  const row = (m: Model, user: Account | undefined, withCollect: boolean): CloneModelRow => ({
     id: m.id,
     voice_name: m.voice_name,
     thumb: m.thumb,

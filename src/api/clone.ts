@@ -3,20 +3,13 @@
 import { request, type Reply } from './interceptor';
 import type { Paged } from './types';
 import type { AudioInfo } from './peiyin';
+import type { CloneModelRow, VoiceOnTaskRow } from './voiceProtocol';
 import { config } from '../config';
 import { readToken } from '../utils';
 import { uploadFile, type Progress } from '../platform/http';
 
-/** One cloned voice model; `collect_status` only comes with the voice hall. */
-export interface CloneModel {
-  id: number;
-  voice_name: string;
-  thumb: string;
-  demo: string;
-  /** 1 = passed review, anything else = failed */
-  status: number;
-  remarks: string;
-  collect_status?: number;
+/** One cloned voice model, read loosely. */
+export interface CloneModel extends CloneModelRow {
   [field: string]: unknown;
 }
 
@@ -35,17 +28,8 @@ export interface CloneConfig {
   [field: string]: unknown;
 }
 
-/** A task that carries its voice itself (cloned and special voices). */
-export interface VoiceOnTask {
-  id: number;
-  thumb: string;
-  voice_name: string;
-  task_status: number;
-  content: string;
-  createtime: string;
-  completetime: string;
-  remarks?: string;
-  audio_info?: AudioInfo | null;
+/** A task that carries its voice itself (cloned and special voices), read loosely. */
+export interface VoiceOnTask extends VoiceOnTaskRow {
   [field: string]: unknown;
 }
 

@@ -2,15 +2,9 @@
 import { request, type Reply } from './interceptor';
 import type { VoiceOnTask } from './clone';
 import type { Paged } from './types';
+import type { SpecialVoiceRow } from './voiceProtocol';
 
-export interface SpecialVoice {
-  id: number;
-  voice_name: string;
-  thumb: string;
-  tags_list: string[];
-  demo: string;
-  /** 0: not collected; any other value: collected */
-  collect_status: number;
+export interface SpecialVoice extends SpecialVoiceRow {
   [field: string]: unknown;
 }
 

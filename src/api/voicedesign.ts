@@ -1,7 +1,9 @@
 // Voice-design endpoints: the configuration, designed voices and their synthesis tasks.
 // Rows are read loosely (see the design screens): the service names some fields in more than one way.
 import { request, type Reply } from './interceptor';
-import type { AudioInfo } from './peiyin';
+import type { DesignForm, DesignTaskRow } from './voiceProtocol';
+
+export type { DesignForm } from './voiceProtocol';
 
 export interface DesignTemplate {
   voice_name: string;
@@ -16,28 +18,10 @@ export interface DesignConfig {
   target_model: string;
 }
 
-export interface DesignForm {
-  voice_name: string;
-  voice_prompt: string;
-  voice_demotxt: string;
-  language: string;
-  thumb: string;
-  target_model: string;
-}
-
 /** A row of the designed-voice list as the service sends it; read through `designedVoice`. */
 export type DesignedVoiceRow = Record<string, unknown>;
 
-export interface DesignTask {
-  id: number;
-  voice_info?: { thumb?: string; voice_name?: string } | null;
-  task_status: number;
-  content: string;
-  createtime: string;
-  completetime: string;
-  remarks?: string;
-  audio_info?: AudioInfo | null;
-  audio_url?: string;
+export interface DesignTask extends DesignTaskRow {
   [field: string]: unknown;
 }
 

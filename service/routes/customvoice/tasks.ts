@@ -8,6 +8,7 @@ import { absolute } from '../peiyin/request';
 import { readSettings, type VoiceSettings, type VoiceSound } from '../../tts/params';
 import { utteranceKey } from '../../tts/speech';
 import { markedUtterance, speak, type Utter } from './speech';
+import type { VoiceOnTaskRow } from '../../../src/api/voiceProtocol';
 
 export const KEEP_MS = 3 * 24 * 3600 * 1000;
 /** How long a task stays "生成中" at least. */
@@ -44,7 +45,7 @@ export function readCustomSettings(fields: Record<string, unknown>, pitchField: 
 }
 
 /** A task as the cloned- and special-voice task lists send it: the voice on the task itself. */
-export function taskRow(t: VoiceTask, req: FastifyRequest) {
+export function taskRow(t: VoiceTask, req: FastifyRequest): VoiceOnTaskRow {
   return {
     id: t.id,
     voice_id: t.voice.id,

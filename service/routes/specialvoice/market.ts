@@ -3,17 +3,9 @@ import type { Account } from '../../accounts';
 import type { ServiceContext } from '../../context';
 import { specialThumbPath, specialVoiceById, specialVoices, type SeedSpecialVoice } from '../../seed/specialvoices';
 import { text } from '../../protocol';
+import type { SpecialVoiceRow } from '../../../src/api/voiceProtocol';
 import { readSettings } from '../../tts/params';
 import { speak } from '../customvoice/speech';
-
-export interface SpecialVoiceRow {
-  id: number;
-  voice_name: string;
-  thumb: string;
-  tags_list: string[];
-  demo: string;
-  collect_status: number;
-}
 
 /** A voice id as sent; undefined when it names no special voice. */
 export function specialVoiceOf(field: unknown): SeedSpecialVoice | undefined {

@@ -2,6 +2,7 @@
 // a sample of the audition text, or failed with a reason), listed, deleted.
 import type { ServiceContext } from '../../context';
 import { text } from '../../protocol';
+import type { DesignForm } from '../../../src/api/voiceProtocol';
 import { designAvatars, designLanguages, designTargetModel } from '../../seed/voicedesign';
 import { readSettings, type VoiceSound } from '../../tts/params';
 import { speak } from '../customvoice/speech';
@@ -26,15 +27,6 @@ export interface DesignedVoice {
   remarks: string;
   demo: string;
   createdAt: number;
-}
-
-export interface DesignForm {
-  voice_name: string;
-  voice_prompt: string;
-  voice_demotxt: string;
-  language: string;
-  thumb: string;
-  target_model: string;
 }
 
 // descriptions that ask for a real person's voice are refused in review

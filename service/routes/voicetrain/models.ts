@@ -34,17 +34,6 @@ export interface Model {
   sample?: { url: string; begin: number; end: number };
 }
 
-export interface ModelRow {
-  id: number;
-  voice_name: string;
-  thumb: string;
-  demo: string;
-  status: number;
-  remarks: string;
-  createtime?: string;
-  collect_status?: number;
-}
-
 export interface Report {
   owner: number;
   voice_id: number;

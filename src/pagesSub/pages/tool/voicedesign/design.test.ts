@@ -119,7 +119,7 @@ describe('designed voice', () => {
 });
 
 describe('download hand-over', () => {
-  const task = (fields: Partial<DesignTask>): DesignTask => ({ id: 1, task_status: 1, content: 'x', createtime: '', completetime: '', ...fields });
+  const task = (fields: Partial<DesignTask>): DesignTask => ({ id: 1, voice_id: 1, task_status: 1, content: 'x', createtime: '', completetime: '', ...fields });
   it('hands audio_info, else {audio_url}, else nothing', () => {
     expect(downloadResult(task({ audio_info: { audio_url: '/a.mp3', audio_down_url: 'http://h/a.mp3' } }))).toEqual({
       audio_url: '/a.mp3',

@@ -1,6 +1,6 @@
-// Helpers of the special-voice and voice-design service tests.
-import type { Service } from '../../app';
-import { SAMPLE_RATE } from '../../tts/wav.mjs';
+// Helpers of the service tests that wait for tasks and read the audio they make.
+import type { Service } from '../app';
+import { SAMPLE_RATE } from '../tts/wav.mjs';
 
 /** A file the service hands out by address. */
 export async function media(svc: Service, url: string): Promise<Buffer> {
@@ -9,6 +9,7 @@ export async function media(svc: Service, url: string): Promise<Buffer> {
   return r.rawPayload;
 }
 
+/** The probe's first defined answer, tried every 50 ms. */
 export async function until<T>(probe: () => Promise<T | undefined>, ms = 20000): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
