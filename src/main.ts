@@ -2,15 +2,17 @@ import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
 import './styles/app.css';
-import { routes, tabs } from './pages';
+import { routes, tabBar } from './pages';
 import { registerRoutes, exposeNavigation, onFirstScreenDrawn } from './platform/navigation';
 import { installHistorySync, startFromAddress } from './platform/navigation/history';
 import { closeLaunchScreen, mountPoint, nextTask, firstScreenDrawn, afterStartup } from './platform/launch';
 import { launch } from './launch';
+import { installPopupFocus } from './platform/popupFocus';
+import { installKeyboardActivation } from './platform/keyboardActivation';
 
 const app = createApp(App);
 app.use(createPinia());
-registerRoutes(routes, tabs);
+registerRoutes(routes, tabBar);
 onFirstScreenDrawn(() => {
   closeLaunchScreen();
   firstScreenDrawn();
@@ -21,6 +23,8 @@ void nextTask()
   .then(() => {
     const firstScreenOpen = launch();
     installHistorySync();
+    installPopupFocus();
+    installKeyboardActivation();
     exposeNavigation();
     startFromAddress('/pages/index/index');
     return nextTask().then(() => firstScreenOpen);
