@@ -49,6 +49,8 @@ describe('home screen', () => {
     for (const text of ['推荐工具', '更多工具', '常见问题', '更多问题', '没有解决我的问题', '我是有底线的']) {
       await home.getByText(text, { exact: true }).first().waitFor();
     }
+    // every menu icon is cut from the one menu picture, none is a request of its own
+    expect(await home.locator('img.menu-tile__icon, img.menu-cell__icon, img.tool-grid__icon').count()).toBe(0);
     // every picture the screen names is there
     const broken = await home.locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).map((i) => (i as HTMLImageElement).src));
     expect(broken).toEqual([]);

@@ -1,6 +1,5 @@
 import { describe, it, expect } from 'vitest';
 import { menuIconStyle, MENU_ICONS } from './menuIcons';
-import { menu } from '../../service/seed/home';
 
 describe('menu icons from one picture', () => {
   it.each([
@@ -14,9 +13,5 @@ describe('menu icons from one picture', () => {
 
   it.each([['/static/menu/peiyin-s.png'], ['/static/menu/unknown.png'], ['https://elsewhere.example/static/menu/peiyin.png'], [42], [null]])('%j is drawn as its own picture', (url) => {
     expect(menuIconStyle(url)).toBeNull();
-  });
-
-  it('covers every icon the home menu names', () => {
-    expect(menu.filter((m) => !menuIconStyle(m.icon)).map((m) => m.icon)).toEqual([]);
   });
 });
