@@ -17,8 +17,9 @@ export interface Service {
 }
 
 export async function buildService(options: ServiceOptions = {}): Promise<Service> {
-  const ctx = createContext(options);
-  const app = Fastify({ logger: false, bodyLimit: ctx.options.bodyLimit });
+  let app: FastifyInstance | undefined;
+  const ctx = createContext(options, () => (app?.server.listening ? app.server.address() : null));
+  app = Fastify({ logger: false, bodyLimit: ctx.options.bodyLimit });
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => ctx.close());
   // set by the signed-in scopes; declared here so every request has the same shape
