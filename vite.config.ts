@@ -4,6 +4,9 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { iconFontFile } from './scripts/vite-icon-font.ts';
+import { buildVersion, versionFile } from './scripts/vite-build-version.ts';
+
+const version = buildVersion();
 
 // The kit's components resolve on demand; our own components are imported by hand.
 // Unit tests (mode "test") run without the kit's styles, which only the bundler reads.
@@ -16,7 +19,12 @@ export default defineConfig(({ mode }) => ({
       resolvers: [VantResolver({ importStyle: mode !== 'test' })],
     }),
     iconFontFile(),
+    versionFile(version),
   ],
+  define: {
+    'import.meta.env.VITE_APP_VERSION_NAME': JSON.stringify(version.versionName),
+    'import.meta.env.VITE_APP_VERSION_CODE': JSON.stringify(String(version.versionCode)),
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'public',
   server: {

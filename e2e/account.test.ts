@@ -1,18 +1,11 @@
 // The account road in a real browser: registration, e-mail sign-in, the personal tab,
 // sign-out, the WeChat round trip against the service's stand-in, and the safety rules.
-import { describe, it, expect, afterEach } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { openApp, waitForRoute, screen, origin, dialogs, tapDialogButton, signedIn } from './helpers';
-
-let context: BrowserContext | undefined;
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, newContext, waitForRoute, screen, origin, dialogs, tapDialogButton, signedIn, fault } from './helpers';
 
 async function start(route: string, storage?: Record<string, unknown>): Promise<{ page: Page; errors: string[] }> {
   const opened = await openApp(route, storage ? { storage } : {});
-  context = opened.context;
   return opened;
 }
 
@@ -103,6 +96,30 @@ describe('account road', () => {
     expect(await page.locator('.ls-page[data-route="pagesSub/pages/person/feedback/index"] input[name="contact"]').inputValue()).toBe('');
   });
 
+  it('a long feedback text keeps the page where it is and the first tap on "立即提交" sends it', async () => {
+    const { page } = await start('/pagesSub/pages/person/feedback/index', await signedIn());
+    const s = screen(page, 'pagesSub/pages/person/feedback/index');
+    await s.locator('input[name="contact"]').fill('qq 10001');
+    const area = s.locator('textarea[name="content"]');
+    await area.fill('音频播放时偶尔会卡顿，'.repeat(41));
+    await area.focus();
+    await page.keyboard.press('End');
+    const body = s.locator('.ls-page__body');
+    await body.evaluate((b) => b.scrollTo(0, b.scrollHeight));
+    const before = await body.evaluate((b) => b.scrollTop);
+    await page.keyboard.type('谢谢');
+    expect(await body.evaluate((b) => b.scrollTop)).toBeGreaterThanOrEqual(before);
+    await s.getByText('立即提交').tap();
+    await waitForRoute(page, 'pagesSub/pages/person/feedback/list');
+  });
+
+  it('a connection cut mid-reply is a failed request the screen shows, not one the browser retries away', async () => {
+    const storage = await signedIn();
+    await fault({ path: 'user/myfeedback', kind: 'transport', token: String(storage.token) });
+    const { page } = await start('/pagesSub/pages/person/feedback/list', storage);
+    await expect.poll(async () => (await dialogs(page)).map((d) => d.title)).toContain('出错了');
+  });
+
   it('a signed-out user tapping "绑定邮箱" is sent to the e-mail sign-in', async () => {
     const { page } = await start('/pages/user/person/index');
     await screen(page, 'pages/user/person/index').locator('.menu-group__item', { hasText: '绑定邮箱' }).click();
@@ -128,6 +145,10 @@ describe('WeChat sign-in in the browser', () => {
     expect(await stored(page, 'wxPendingSignIn')).toBeNull();
     expect(new URL(page.url()).search).toBe('');
     expect(errors).toEqual([]);
+    // the authorise page left no history entry behind
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(page.url()).not.toContain('/api/wx/authorize');
   });
 
   it('declining on the authorise page ends in "登录失败"', async () => {
@@ -144,9 +165,7 @@ describe('WeChat sign-in in the browser', () => {
   });
 
   it('a code in the address without our pending sign-in is ignored', async () => {
-    const context2 = await (await import('./helpers')).newContext();
-    context = context2;
-    const page = await context2.newPage();
+    const page = await (await newContext()).newPage();
     await page.goto(`${origin()}/?code=forged&state=x#/pages/index/index`);
     await waitForRoute(page, 'pages/index/index');
     await page.waitForTimeout(300);

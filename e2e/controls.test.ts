@@ -1,20 +1,13 @@
 // The text area's paste and clear with the browser's real clipboard and dialogs,
 // on the dubbing editor, the screen that carries all of its tools.
-import { describe, it, expect, afterEach } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
 import { openApp, signedIn, dialogs, tapDialogButton, screen } from './helpers';
 
 const EDITOR = '/pages/tool/ai/index';
 
-let context: BrowserContext | undefined;
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
 async function openEditor(): Promise<Page> {
   const opened = await openApp(EDITOR, { storage: await signedIn() });
-  context = opened.context;
   await area(opened.page).waitFor({ state: 'visible' });
   return opened.page;
 }

@@ -101,6 +101,23 @@ describe('dialogue', () => {
     await expect.poll(() => texts(page)).toEqual(['乙']);
   });
 
+  it('says which line is being edited; after a cancelled deletion 取消修改 sends the next line to the end', async () => {
+    const page = await openDialogue();
+    const s = screen(page, DIALOGUE);
+    await send(page, '甲');
+    await send(page, '乙');
+    await lines(page).nth(0).locator('[data-role="avatar"]').click();
+    await expect.poll(() => s.locator('.dialogue__editing').textContent()).toContain('正在修改第 1 句');
+    await lines(page).nth(0).locator('[data-role="del"]').click();
+    await expect.poll(async () => (await dialogs(page)).at(-1)?.title).toBe('友情提示');
+    await tapDialogButton(page, '取消');
+    await expect.poll(() => s.locator('.dialogue__editing').isVisible()).toBe(true);
+    await s.locator('[data-role="cancel-edit"]').click();
+    expect(await s.locator('.dialogue__editing').count()).toBe(0);
+    await send(page, '丙');
+    expect(await texts(page)).toEqual(['甲', '乙', '丙']);
+  });
+
   it('sends a line without the pause marks a voice cannot take', async () => {
     const page = await openDialogue();
     const s = screen(page, DIALOGUE);

@@ -1,16 +1,10 @@
 // The dubbing editor in a real browser against the local service: the stored text,
 // the hand-over from other screens, the checks, the detail sheet and submission.
-import { describe, it, expect, afterEach } from 'vitest';
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import { describe, it, expect } from 'vitest';
+import type { Page, Route } from 'playwright-core';
 import { openApp, signedIn, waitForRoute, dialogs, tapDialogButton, fault, screen } from './helpers';
 
 const EDITOR = '/pages/tool/ai/index';
-
-let context: BrowserContext | undefined;
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
 
 type Ssml = { tingdun: string; duoyinzi: string };
 
@@ -18,7 +12,6 @@ type Ssml = { tingdun: string; duoyinzi: string };
 async function openEditor(options: { ssml?: () => Ssml; storage?: Record<string, unknown> } = {}): Promise<Page> {
   const storage = { ...(await signedIn()), ...options.storage };
   const opened = await openApp(EDITOR, { storage });
-  context = opened.context;
   const { page } = opened;
   if (options.ssml) {
     await page.route('**/api/peiyin/config', async (route: Route) => {
@@ -232,7 +225,6 @@ describe('dubbing editor', () => {
     // a reset socket is retried by the browser on its own: a failed status is a failure it keeps
     await fault({ path: 'peiyin/config', kind: 'status', status: 500, times: 1 });
     const opened = await openApp(EDITOR, { storage });
-    context = opened.context;
     const { page } = opened;
     await page.getByText('配音配置加载失败').waitFor();
     // the client's failure dialog and the store's error dialog
@@ -251,7 +243,6 @@ describe('dubbing editor', () => {
 describe('background music', () => {
   it('lists the music page by page beside the categories, asking for every category', async () => {
     const opened = await openApp('/pagesSub/pages/tool/ai/bgmusic/index', { storage: await signedIn() });
-    context = opened.context;
     const { page } = opened;
     const view = screen(page, 'pagesSub/pages/tool/ai/bgmusic/index');
     await view.getByText('晨光序曲').waitFor();

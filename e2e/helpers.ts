@@ -1,7 +1,7 @@
 // Browser-test helpers: Debian's chromium in a phone viewport against the local service.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
-import { inject, afterAll } from 'vitest';
+import { inject, afterAll, onTestFinished } from 'vitest';
 
 export const origin = (): string => inject('origin');
 
@@ -14,36 +14,52 @@ function chromiumPath(): string {
   }
 }
 
-let browser: Browser | null = null;
+const browsers = new Map<string, Browser>();
+// a test pattern and a tone for getUserMedia, its prompts answered yes
+const FAKE_MEDIA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
-export async function getBrowser(): Promise<Browser> {
-  browser ??= await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
-  });
+export async function getBrowser(options: { fakeMedia?: boolean } = {}): Promise<Browser> {
+  const kind = options.fakeMedia ? 'fake-media' : 'plain';
+  let browser = browsers.get(kind);
+  if (!browser) {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required', ...(options.fakeMedia ? FAKE_MEDIA : [])],
+    });
+    browsers.set(kind, browser);
+  }
   return browser;
 }
 
 afterAll(async () => {
-  await browser?.close();
-  browser = null;
+  const open = [...browsers.values()];
+  browsers.clear();
+  await Promise.all(open.map((b) => b.close()));
 });
 
 export interface AppOptions {
   /** Values written to storage before the app starts (each as JSON). */
   storage?: Record<string, unknown>;
+  /** Chromium's fake camera and microphone. */
+  fakeMedia?: boolean;
+  viewport?: { width: number; height: number };
 }
 
+/**
+ * A phone-sized browser context, closed when the running test finishes (passed or
+ * failed): tests never close contexts themselves.
+ */
 export async function newContext(options: AppOptions = {}): Promise<BrowserContext> {
-  const b = await getBrowser();
+  const b = await getBrowser({ fakeMedia: options.fakeMedia });
   const context = await b.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
     permissions: ['clipboard-read', 'clipboard-write'],
   });
+  onTestFinished(() => context.close());
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: origin() });
   if (options.storage) {
     await context.addInitScript((seed: Record<string, unknown>) => {
@@ -85,7 +101,7 @@ export function screen(page: Page, route: string) {
   return page.locator(`.ls-page[data-route="${route.replace(/^\//, '')}"][aria-hidden="false"]`);
 }
 
-export async function fault(fields: { path: string; kind: 'transport' | 'status' | 'slow' | 'malformed' | 'code'; status?: number; code?: number; msg?: string; delayMs?: number; times?: number }): Promise<void> {
+export async function fault(fields: { path: string; kind: 'transport' | 'status' | 'slow' | 'malformed' | 'code'; status?: number; code?: number; msg?: string; delayMs?: number; times?: number; token?: string }): Promise<void> {
   await fetch(`${origin()}/__test/fault`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) });
 }
 

@@ -26,12 +26,12 @@ async function openHomeWithFirstConfig(first: (route: Route) => Promise<void>) {
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(`${origin()}/#${HOME}`);
   await waitForRoute(page, HOME);
-  return { page, context, errors };
+  return { page, errors };
 }
 
 describe('home screen', () => {
   it('shows banners, notices, both grids, help titles, the button and the divider', async () => {
-    const { page, context, errors } = await openApp(HOME);
+    const { page, errors } = await openApp(HOME);
     const home = screen(page, HOME);
     await home.locator('.menu-tile__name', { hasText: menu[0].name }).waitFor();
     expect(await home.locator('.menu-tile__name').allTextContents()).toEqual(menu.slice(0, 4).map((m) => m.name));
@@ -48,11 +48,10 @@ describe('home screen', () => {
     const broken = await home.locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).map((i) => (i as HTMLImageElement).src));
     expect(broken).toEqual([]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('opens one help answer at a time', async () => {
-    const { page, context } = await openApp(HOME);
+    const { page } = await openApp(HOME);
     const home = screen(page, HOME);
     await home.getByText(helpEntries[0].title).click();
     await home.locator('.help-item__body').first().waitFor();
@@ -61,41 +60,37 @@ describe('home screen', () => {
     await page.waitForFunction(() => document.querySelectorAll('.help-item .van-icon-arrow-up').length === 1);
     const open = await home.locator('.help-item').evaluateAll((items) => items.map((i) => !!i.querySelector('.van-icon-arrow-up')));
     expect(open).toEqual([false, true, false, false, false]);
-    await context.close();
   });
 
   it('a tab tile switches to its tab screen', async () => {
     const target = hasScreen('pages/tool/ai/index') ? menu.find((m) => m.path === '/pages/tool/ai/index')! : menu.find((m) => m.path === '/pages/user/person/index')!;
-    const { page, context } = await openApp(HOME);
+    const { page } = await openApp(HOME);
     await screen(page, HOME).getByText(target.name, { exact: true }).click();
     await waitForRoute(page, target.path);
     expect(page.url()).toBe(`${origin()}/#${target.path}`);
-    await context.close();
   });
 
   it.skipIf(!hasScreen('pagesSub/pages/webview/index'))('a web tile opens the web view with its address', async () => {
     const web = menu.find((m) => m.iswebview)!;
-    const { page, context } = await openApp(HOME);
+    const { page } = await openApp(HOME);
     await screen(page, HOME).getByText(web.name, { exact: true }).click();
     await waitForRoute(page, 'pagesSub/pages/webview/index');
     expect(decodeURIComponent(page.url())).toBe(`${origin()}/#/pagesSub/pages/webview/index?src=${web.path}`);
-    await context.close();
   });
 
   it('the share tile asks before opening the mini program, and a browser stays put', async () => {
     const share = menu.find((m) => m.path === '/pagesSub/pages/share/index')!;
-    const { page, context } = await openApp(HOME);
+    const { page } = await openApp(HOME);
     await screen(page, HOME).getByText(share.name, { exact: true }).click();
     await page.locator('.ls-modal:visible').waitFor();
     expect(await dialogs(page)).toEqual([{ title: '提示', message: '即将打开青律小程序', buttons: ['取消', '打开'] }]);
     await tapDialogButton(page, '打开');
     await page.waitForTimeout(400);
     expect(await topRoute(page)).toBe('pages/index/index');
-    await context.close();
   });
 
   it('after a failed configuration request shows the error block, and retry brings the content', async () => {
-    const { page, context } = await openHomeWithFirstConfig((route) => route.abort('connectionreset'));
+    const { page } = await openHomeWithFirstConfig((route) => route.abort('connectionreset'));
     await page.waitForFunction(() => document.querySelectorAll('.ls-modal').length >= 2);
     await page.waitForTimeout(350);
     const shown = await dialogs(page);
@@ -113,11 +108,10 @@ describe('home screen', () => {
     await home.getByRole('button', { name: '重新加载' }).click();
     await home.locator('.menu-tile__name', { hasText: menu[0].name }).waitFor();
     expect(await home.getByText('哎呀，服务器开小差了！').count()).toBe(0);
-    await context.close();
   });
 
   it('a cut-off configuration reply counts as a failed request: the dialogs, then the error block and its retry', async () => {
-    const { page, context, errors } = await openHomeWithFirstConfig((route) =>
+    const { page, errors } = await openHomeWithFirstConfig((route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":1,"msg":' }),
     );
     await page.waitForFunction(() => document.querySelectorAll('.ls-modal').length >= 2);
@@ -132,11 +126,10 @@ describe('home screen', () => {
     await home.getByRole('button', { name: '重新加载' }).click();
     await home.locator('.menu-tile__name', { hasText: menu[0].name }).waitFor();
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('更多工具 lists every tool with its description', async () => {
-    const { page, context } = await openApp(HOME);
+    const { page } = await openApp(HOME);
     await screen(page, HOME).getByText('更多工具').click();
     await waitForRoute(page, 'pagesSub/pages/tool/all/index');
     const all = screen(page, 'pagesSub/pages/tool/all/index');
@@ -146,7 +139,6 @@ describe('home screen', () => {
     const target = menu.find((m) => m.isSwitchTab && hasScreen(m.path.slice(1)))!;
     await all.getByText(target.name, { exact: true }).click();
     await waitForRoute(page, target.path);
-    await context.close();
   });
 });
 
@@ -158,7 +150,7 @@ describe('update check', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ edition_number: 208, edition_name: '2.0.8', describe: '全新多人配音', for_token: storage.token }),
     });
-    const { page, context } = await openApp(HOME, { storage });
+    const { page } = await openApp(HOME, { storage });
     await waitForRoute(page, 'pagesSub/pages/update/index');
     const layer = screen(page, 'pagesSub/pages/update/index');
     expect(await layer.locator('.update-card__version').textContent()).toBe('V2.0.8（208）');
@@ -168,43 +160,76 @@ describe('update check', () => {
     await layer.getByRole('button', { name: '以后再说' }).click();
     await waitForRoute(page, HOME);
     expect(await page.locator('.ls-page[data-route="pagesSub/pages/update/index"]').count()).toBe(0);
-    await context.close();
+    // the phone's back does not bring the layer back
+    await page.goBack();
+    await page.waitForTimeout(500);
+    expect(page.url()).not.toContain('update');
+    expect(await page.locator('.ls-page[data-route="pagesSub/pages/update/index"]').count()).toBe(0);
   });
 
-  it('立即更新 fetches the package and restarts at the home screen', async () => {
+  it('立即更新 fetches the package; a build the server does not serve yet is a failed update that is not offered again', async () => {
     const storage = await signedIn();
     await fetch(`${origin()}/api/__test/appversion`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ edition_number: 209, for_token: storage.token }),
     });
-    const { page, context } = await openApp(HOME, { storage });
+    const { page } = await openApp(HOME, { storage });
     await waitForRoute(page, 'pagesSub/pages/update/index');
     const pkg = page.waitForResponse((r) => r.url().includes('/media/lansheng-209'));
-    const reload = page.waitForEvent('load');
     await screen(page, 'pagesSub/pages/update/index').getByRole('button', { name: '立即更新' }).click();
     expect((await pkg).status()).toBe(200);
-    await reload;
-    // a restart opens the entry screen, not the update layer alone over nothing
-    expect(page.url()).not.toContain('update');
-    await page.locator('.ls-page[data-route="pages/index/index"]').waitFor({ state: 'visible' });
-    await context.close();
+    await page.waitForSelector('.van-toast:visible:has-text("更新失败，请稍后重试")');
+    await screen(page, 'pagesSub/pages/update/index').getByRole('button', { name: '以后再说' }).click();
+    await waitForRoute(page, HOME);
+    // the next launch does not open the layer for the same version again
+    await page.reload();
+    await screen(page, HOME).locator('.menu-tile').first().waitFor();
+    await page.waitForTimeout(800);
+    expect(await topRoute(page)).toBe('pages/index/index');
+  });
+
+  it('a silent package the server does not serve yet is logged, not offered in a loop', async () => {
+    const storage = await signedIn();
+    await fetch(`${origin()}/api/__test/appversion`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ edition_number: 211, edition_silence: 1, package_type: 1, for_token: storage.token }),
+    });
+    const { page } = await openApp(HOME, { storage });
+    const packages: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/media/lansheng-211')) packages.push(r.url());
+    });
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('updateFailedVersion'))).toBe('211');
+    expect(await openDialogCount(page)).toBe(0);
+    await page.reload();
+    await screen(page, HOME).locator('.menu-tile').first().waitFor();
+    await page.waitForTimeout(800);
+    expect(packages.length).toBeLessThanOrEqual(1);
+    expect(await openDialogCount(page)).toBe(0);
+  });
+
+  it('an update layer opened by address downloads only from the update service', async () => {
+    const obj = encodeURIComponent(JSON.stringify({ edition_number: 300, edition_name: '3.0.0', edition_issue: 1, edition_url: 'https://elsewhere.example/app.apk' }));
+    const { page } = await openApp(`/pagesSub/pages/update/index?obj=${obj}`);
+    const layer = screen(page, 'pagesSub/pages/update/index');
+    await expect.poll(() => layer.textContent()).toContain('版本信息有误，请稍后再试');
+    expect(await layer.getByRole('button', { name: '立即更新' }).count()).toBe(0);
   });
 
   it('以后再说 on an update layer opened alone (a reload while it showed) goes to home, not out of the app', async () => {
     const obj = encodeURIComponent(JSON.stringify({ edition_number: 210, edition_name: '2.1.0', edition_issue: 1 }));
-    const { page, context } = await openApp(`/pagesSub/pages/update/index?obj=${obj}`);
+    const { page } = await openApp(`/pagesSub/pages/update/index?obj=${obj}`);
     await screen(page, 'pagesSub/pages/update/index').getByRole('button', { name: '以后再说' }).click();
     await waitForRoute(page, HOME);
     expect(page.url()).toContain('/#/pages/index/index');
-    await context.close();
   });
 
   it('the shipped client is current: no update layer', async () => {
-    const { page, context } = await openApp(HOME);
+    const { page } = await openApp(HOME);
     await screen(page, HOME).locator('.menu-tile').first().waitFor();
     await page.waitForTimeout(800);
     expect(await topRoute(page)).toBe('pages/index/index');
-    await context.close();
   });
 });

@@ -1,18 +1,11 @@
 // The page stack in a real browser: open with query, back, tab switches, relaunch,
 // the address bar and the browser's back button.
-import { describe, it, expect, afterEach } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
 import { openApp, topRoute, waitForRoute, origin } from './helpers';
-
-let context: BrowserContext | undefined;
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
 
 async function start(route: string): Promise<Page> {
   const opened = await openApp(route);
-  context = opened.context;
   return opened.page;
 }
 
@@ -96,9 +89,26 @@ describe('page stack in the browser', () => {
     expect(await page.title()).toBe('全部工具');
   });
 
+  it('a reload on a deep screen keeps the way back', async () => {
+    const page = await start('/pages/index/index');
+    await go(page, 'navigateTo', '/pagesSub/pages/tool/all/index');
+    await waitForRoute(page, 'pagesSub/pages/tool/all/index');
+    await go(page, 'navigateTo', '/pagesSub/pages/help/index');
+    await waitForRoute(page, 'pagesSub/pages/help/index');
+    await page.reload();
+    await waitForRoute(page, 'pagesSub/pages/help/index');
+    // the title bar's back arrow, then the browser's back button
+    await page.locator('.ls-page[aria-hidden="false"] .van-nav-bar__left').click();
+    await waitForRoute(page, 'pagesSub/pages/tool/all/index');
+    expect(await hash(page)).toBe('#/pagesSub/pages/tool/all/index');
+    await page.goBack();
+    await waitForRoute(page, 'pages/index/index');
+  });
+
   it('an unknown address opens the entry screen', async () => {
     const page = await start('/pages/index/index');
     await page.goto(`${origin()}/#/no/such/screen`);
+    await page.waitForSelector('.van-toast:visible:has-text("页面不存在或暂未开放")');
     await page.reload();
     await waitForRoute(page, 'pages/index/index');
   });

@@ -41,6 +41,19 @@ describe('pronunciation screen', () => {
     expect(await stored(page, 'saveContent')).toBe(enc('银行#hang2#'));
   });
 
+  it('polyphonic characters are finger-sized targets and a written reading stays on one line', async () => {
+    const page = await openPinyin({ saveContent: enc('重'.repeat(40) + '银行#hang2#'.repeat(20)) });
+    const boxes = await screen(page, PINYIN)
+      .locator('.pinyin-red')
+      .evaluateAll((els) => els.map((e) => ({ w: e.getBoundingClientRect().width, h: e.getBoundingClientRect().height, lines: e.getClientRects().length })));
+    expect(boxes.length).toBe(60);
+    for (const b of boxes) {
+      expect(b.w).toBeGreaterThanOrEqual(32);
+      expect(b.h).toBeGreaterThanOrEqual(32);
+      expect(b.lines).toBe(1);
+    }
+  });
+
   it('replaces an existing mark instead of adding a second one', async () => {
     const page = await openPinyin({ saveContent: enc('银行#hang2#') });
     const s = screen(page, PINYIN);

@@ -79,6 +79,12 @@ describe('fault injection (test mode)', () => {
     expect(() => JSON.parse(m.body)).toThrow();
   });
 
+  it('fails only the requests of the session a fault names', async () => {
+    await fault({ path: 'user/getUserInfo', kind: 'code', code: 0, msg: '维护中', token: 'someone-else' });
+    expect((await svc.app.inject({ url: '/api/user/getUserInfo', headers: { token: 'mine' } })).json().code).toBe(401);
+    expect((await svc.app.inject({ url: '/api/user/getUserInfo', headers: { token: 'someone-else' } })).json()).toMatchObject({ code: 0, msg: '维护中' });
+  });
+
   it('delays a slow reply', async () => {
     await fault({ path: 'user/getUserInfo', kind: 'slow', delayMs: 120 });
     const t = Date.now();

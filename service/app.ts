@@ -45,12 +45,19 @@ export async function buildService(options: ServiceOptions = {}): Promise<Servic
   app.addHook('onRequest', async (req, reply) => {
     if (!ctx.options.testMode || !req.url.startsWith('/api/')) return;
     const path = req.url.slice(5).split('?')[0];
-    const fault = ctx.faults.take(path);
+    const header = req.headers.token;
+    const fault = ctx.faults.take(path, typeof header === 'string' ? header : undefined);
     if (!fault) return;
     switch (fault.kind) {
-      case 'transport':
-        req.raw.socket.destroy();
-        return reply.hijack();
+      case 'transport': {
+        // headers, then the connection cut mid-body: a browser retries a request whose
+        // reused connection closed before any reply, but not one that was answered in part
+        reply.hijack();
+        const socket = req.raw.socket;
+        socket.write('HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 64\r\n\r\n{"code":');
+        setTimeout(() => socket.destroy(), 20);
+        return;
+      }
       case 'slow':
         await new Promise((r) => setTimeout(r, fault.delayMs ?? 3000));
         return;

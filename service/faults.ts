@@ -9,6 +9,8 @@ export interface Fault {
   code?: number;
   msg?: string;
   times?: number;
+  /** Only requests carrying this session token are failed, so parallel tests stay apart. */
+  token?: string;
 }
 
 export class Faults {
@@ -18,9 +20,9 @@ export class Faults {
     this.pending.push({ ...fault, path: fault.path.replace(/^\/+/, ''), times: Math.max(1, fault.times ?? 1) });
   }
 
-  /** Takes the fault for this path, if one waits. */
-  take(path: string): Fault | undefined {
-    const i = this.pending.findIndex((f) => f.path === path);
+  /** Takes the fault for this path (and token, where the fault names one), if one waits. */
+  take(path: string, token?: string): Fault | undefined {
+    const i = this.pending.findIndex((f) => f.path === path && (!f.token || f.token === token));
     if (i < 0) return undefined;
     const f = this.pending[i];
     f.times = (f.times ?? 1) - 1;

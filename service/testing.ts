@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Fault } from './faults';
 import { queryOf } from './plugins';
+import { parseResults, type ParseFixtureOptions } from './parseFixtures';
 
 export async function testRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
@@ -26,4 +27,6 @@ export async function testRoutes(app: FastifyInstance): Promise<void> {
     const email = (queryOf(req).email ?? '').toLowerCase();
     return { code: ctx.mailCodes.get(email)?.code ?? null };
   });
+  /** Parse results to put into the client's storage: {shortVideoInfo, batchVideo}. */
+  app.post('/__test/parse-results', async (req) => parseResults(ctx, (req.body ?? {}) as ParseFixtureOptions));
 }

@@ -18,6 +18,8 @@ interface ImportMetaEnv {
   readonly VITE_SIBLING_APP_URL?: string;
   readonly VITE_WX_AUTHORIZE_URL?: string;
   readonly VITE_WX_APP_ID?: string;
+  readonly VITE_APP_VERSION_NAME?: string;
+  readonly VITE_APP_VERSION_CODE?: string;
 }
 declare module '*.vue' {
   import type { DefineComponent } from 'vue';

@@ -24,5 +24,6 @@ export const settings = Object.freeze({
   wxAppId: text(env.VITE_WX_APP_ID, 'wxls000000000001'),
   /** Client-wide time limits (ms). */
   timeouts: Object.freeze({ request: 60000, connect: 60000, upload: 6000000, download: 6000000, stream: 600000 }),
-  app: Object.freeze({ name: '澜声', versionName: '2.0.7', versionCode: 207 }),
+  /** This build's version, from package.json (see scripts/vite-build-version.ts). */
+  app: Object.freeze({ name: '澜声', versionName: text(env.VITE_APP_VERSION_NAME, '0.0.0'), versionCode: Number(text(env.VITE_APP_VERSION_CODE, '0')) }),
 });

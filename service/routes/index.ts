@@ -23,7 +23,9 @@ import { weChat } from './wxauth';
 import { servicePages } from './servicepages';
 import { referral } from './referral';
 import { peiyin } from './peiyin';
+import { aiwrite } from './aiwrite';
+import { textTools } from './texttools';
 
 export type ServiceModule = (app: FastifyInstance) => Promise<void>;
 
-export const modules: ServiceModule[] = [user, appConfig, account, weChat, servicePages, referral, peiyin];
+export const modules: ServiceModule[] = [user, appConfig, account, weChat, servicePages, referral, peiyin, aiwrite, textTools];

@@ -74,7 +74,9 @@ export async function weChat(app: FastifyInstance): Promise<void> {
       200,
       `<div class="logo">澜</div><h1>澜声 申请使用你的微信身份登录</h1><p>获取你的公开信息（微信身份标识）</p>` +
         `<a class="btn ok" id="wx-confirm" href="${escapeHtml(confirm)}">允许</a>` +
-        `<a class="btn no" id="wx-deny" href="${escapeHtml(deny.toString())}">拒绝</a>`,
+        `<a class="btn no" id="wx-deny" href="${escapeHtml(deny.toString())}">拒绝</a>` +
+        // either answer replaces this page in the history: back from the app never lands here
+        `<script>for(const a of document.querySelectorAll('a.btn'))a.addEventListener('click',(e)=>{e.preventDefault();location.replace(a.href)})</script>`,
     );
   });
 

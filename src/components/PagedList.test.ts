@@ -1,8 +1,9 @@
 import { describe, it, expect } from 'vitest';
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, type Component } from 'vue';
 import { List, PullRefresh } from 'vant';
 import PagedList from './PagedList.vue';
+import type { PagedListHandle } from './usePagedList';
 import { readStorage, writeStorage } from '@/utils';
 
 interface Item {
@@ -37,8 +38,9 @@ function mountList(load: (page: number) => Promise<Item[] | null>, props: Record
     setup() {
       return () =>
         h(
-          PagedList,
-          { load, pageSize: 3, ...props, onLoaded: () => {}, onFailed: () => {} },
+          // a generic component's own type takes no render-function props
+          PagedList as Component,
+          { load, rowKey: (r: Item) => r.id, pageSize: 3, ...props, onLoaded: () => {}, onFailed: () => {} },
           {
             default: ({ row }: { row: Item }) => h('p', { class: 'row' }, `row ${row.id}`),
             skeleton: () => h('div', { class: 'placeholder' }, 'loading'),
@@ -50,7 +52,7 @@ function mountList(load: (page: number) => Promise<Item[] | null>, props: Record
 }
 
 const shown = (w: VueWrapper) => w.findAll('.row').map((r) => r.text());
-const list = (w: VueWrapper) => w.findComponent(PagedList) as VueWrapper<InstanceType<typeof PagedList>>;
+const list = (w: VueWrapper) => w.findComponent(PagedList) as unknown as VueWrapper<PagedListHandle<Item>>;
 // the kit's list asks for more on its own when it nears the end; tests ask for it directly
 const askMore = async (w: VueWrapper) => {
   w.findComponent(List).vm.$emit('load');

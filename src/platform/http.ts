@@ -1,5 +1,5 @@
 // HTTP outside the ApiClient: the version check, downloads of files that replies
-// hand out, multipart uploads and the streamed writing reply.
+// hand out and multipart uploads (the streamed writing reply is platform/stream).
 import axios, { type AxiosProgressEvent } from 'axios';
 
 export interface PlainReply<T = unknown> {
@@ -109,43 +109,6 @@ export async function uploadFile(options: {
     onUploadProgress: options.onProgress ? (e) => options.onProgress?.(progress(e)) : undefined,
   });
   return { statusCode: reply.status, data: String(reply.data ?? '') };
-}
-
-/** POST with a JSON body and hand each decoded piece of the reply to onChunk. */
-export async function streamRequest(options: {
-  url: string;
-  body?: unknown;
-  headers?: Record<string, string>;
-  timeout?: number;
-  onChunk: (text: string) => void;
-  signal?: AbortSignal;
-}): Promise<{ statusCode: number }> {
-  const timer = new AbortController();
-  const timeout = setTimeout(() => timer.abort(), options.timeout ?? 600000);
-  options.signal?.addEventListener('abort', () => timer.abort());
-  try {
-    const reply = await fetch(options.url, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...options.headers },
-      body: JSON.stringify(options.body ?? {}),
-      signal: timer.signal,
-    });
-    const reader = reply.body?.getReader();
-    const decoder = new TextDecoder();
-    if (reader) {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        const text = decoder.decode(value, { stream: true });
-        if (text) options.onChunk(text);
-      }
-      const rest = decoder.decode();
-      if (rest) options.onChunk(rest);
-    }
-    return { statusCode: reply.status };
-  } finally {
-    clearTimeout(timeout);
-  }
 }
 
 export function releaseTempFile(path: string): void {

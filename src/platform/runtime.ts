@@ -1,10 +1,11 @@
 // The installed client: version, identifier, installation and restart.
 //
-// In a browser the client is the web build the server hands out, so a newer
-// version is "installed" once its package has been fetched: the next load of the
-// page runs it, and restarting is reloading.
+// In a browser the client is the web build the server hands out. A fetched package
+// cannot change that build, so a version counts as installed only once the server
+// really serves it (its version.json says so); restarting is reloading.
 import { settings } from '../settings';
 import { config } from '../config';
+import { requestJson } from './http';
 
 export interface AppProperties {
   appid: string;
@@ -16,9 +17,22 @@ export function getAppProperties(): Promise<AppProperties> {
   return Promise.resolve({ appid: config.appID, versionName: settings.app.versionName, versionCode: settings.app.versionCode });
 }
 
-/** Web: nothing to unpack; the fetched package proves the new build is being served. */
-export async function installPackage(file: { tempFilePath: string; size: number }, _options: { force: boolean }): Promise<void> {
-  if (!file.tempFilePath || file.size <= 0) throw new Error('empty package');
+export class InstallError extends Error {}
+
+/** The version code of the build the server hands out now, or NaN when it cannot be told. */
+async function servedVersionCode(): Promise<number> {
+  const url = new URL('version.json', globalThis.document?.baseURI ?? globalThis.location.href);
+  url.searchParams.set('t', String(Date.now()));
+  const reply = await requestJson<{ versionCode?: unknown }>({ url: url.toString(), headers: { 'cache-control': 'no-cache' }, timeout: settings.timeouts.request });
+  const code = reply.statusCode === 200 ? reply.data?.versionCode : undefined;
+  return typeof code === 'number' ? code : NaN;
+}
+
+/** Succeeds when the package is real and the server now serves a build at least as new as `versionCode`. */
+export async function installPackage(file: { tempFilePath: string; size: number }, options: { force: boolean; versionCode: number }): Promise<void> {
+  if (!file.tempFilePath || file.size <= 0) throw new InstallError('empty package');
+  const served = await servedVersionCode();
+  if (!(served >= options.versionCode)) throw new InstallError(`the server still serves build ${served}, not ${options.versionCode}`);
 }
 
 /** Starts the client afresh at its entry screen, as an app restart does: reloading the

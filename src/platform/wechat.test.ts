@@ -29,17 +29,17 @@ describe('browser WeChat sign-in', () => {
   });
 
   it('keeps the pending sign-in and leaves for the authorise page', () => {
-    const assign = vi.spyOn(location, 'assign').mockImplementation(() => {});
+    const replace = vi.spyOn(location, 'replace').mockImplementation(() => {});
     at('/?code=old&state=old#/pagesSub/pages/user/loginpanel');
     void authorize('weixin', { invitecode: '5' });
     const pending = storage.get<{ state: string; options: object }>('wxPendingSignIn')!;
     expect(pending.options).toEqual({ invitecode: '5' });
-    const target = new URL(assign.mock.calls[0][0] as string);
+    const target = new URL(replace.mock.calls[0][0] as string);
     expect(target.searchParams.get('state')).toBe(pending.state);
     const back = new URL(target.searchParams.get('redirect_uri')!);
     expect(back.search).toBe('');
     expect(back.hash).toBe('#/pagesSub/pages/user/loginpanel');
-    assign.mockRestore();
+    replace.mockRestore();
   });
 
   it('takes the code out of the address when the state matches', () => {

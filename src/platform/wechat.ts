@@ -89,7 +89,8 @@ export function authorize(provider: string, options: SignInOptions = {}): Promis
   const state = randomState();
   const pending: PendingSignIn = { state, options: { ...options }, at: Date.now() };
   storage.set(PENDING_KEY, pending);
-  globalThis.location.assign(authorizeAddress(state, returnAddress()));
+  // the authorise page takes this entry's place, so back after signing in never shows it again
+  globalThis.location.replace(authorizeAddress(state, returnAddress()));
   return new Promise(() => {});
 }
 

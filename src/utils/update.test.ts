@@ -108,7 +108,7 @@ describe('checkUpdate', () => {
     answer(record({ package_type: 1, edition_silence: 1 }));
     await checkUpdate();
     expect(http.downloadFile).toHaveBeenCalledWith(expect.objectContaining({ url: '/media/a.wgt' }));
-    expect(runtime.installPackage).toHaveBeenCalledWith({ tempFilePath: 'blob:pkg', size: 3 }, { force: true });
+    expect(runtime.installPackage).toHaveBeenCalledWith({ tempFilePath: 'blob:pkg', size: 3 }, { force: true, versionCode: 208 });
     expect(dialog.alertModal).toHaveBeenCalledWith('更新提示', '新版本已经准备好，请重启应用');
     expect(runtime.restart).toHaveBeenCalled();
     expect(http.releaseTempFile).toHaveBeenCalledWith('blob:pkg');
@@ -127,6 +127,23 @@ describe('checkUpdate', () => {
     expect(lines.some((l) => l.includes('install fail...'))).toBe(true);
     expect(dialog.alertModal).not.toHaveBeenCalled();
     expect(runtime.restart).not.toHaveBeenCalled();
+  });
+
+  it('a version that failed to install is not fetched again by the silent check, but the visible check still offers it', async () => {
+    answer(record({ package_type: 1, edition_silence: 1 }));
+    runtime.installPackage.mockRejectedValueOnce(new Error('still the old build'));
+    await checkUpdate();
+    expect(http.downloadFile).toHaveBeenCalledTimes(1);
+    answer(record({ package_type: 1, edition_silence: 1 }));
+    await checkUpdate();
+    expect(http.downloadFile).toHaveBeenCalledTimes(1);
+    answer(record({ package_type: 1, edition_silence: 0 }));
+    await checkUpdate(false);
+    expect(nav.navigateTo).toHaveBeenCalled();
+    // a newer version than the failed one is offered as usual
+    answer(record({ edition_number: 209, package_type: 1, edition_silence: 1 }));
+    await checkUpdate();
+    expect(http.downloadFile).toHaveBeenCalledTimes(2);
   });
 
   it('another reply code shows nothing, even for the visible check', async () => {

@@ -1,7 +1,8 @@
 // The version check: ask the version table about the installed build; a newer
 // silent package is fetched and installed quietly, any other newer version opens
-// the update layer. On the web "installing" means the server already serves the
-// new build, so restarting (reloading) runs it.
+// the update layer. On the web "installed" means the server really serves the new
+// build; a version that failed to install is not offered again by the silent check,
+// so a published record the server cannot deliver never loops the app.
 import { config } from '../config';
 import { settings } from '../settings';
 import { getAppProperties, installPackage, restart } from '../platform/runtime';
@@ -10,7 +11,7 @@ import { systemInfo } from '../platform/system';
 import { alertModal } from '../platform/dialog';
 import { navigateTo } from '../platform/navigation';
 import { log, logError } from '../platform/log';
-import { readToken } from './index';
+import { readToken, readStorage, writeStorage } from './index';
 
 const PLACE = 'utils/update';
 export const UPDATE_SCREEN = '/pagesSub/pages/update/index';
@@ -45,6 +46,18 @@ export function decide(record: VersionRecord | null, installedCode: number): Upd
   return isOne(record.package_type) && isOne(record.edition_silence) ? 'silent-install' : 'update-screen';
 }
 
+const FAILED_KEY = 'updateFailedVersion';
+
+/** Remembers a version whose installation failed, so the silent check leaves it alone. */
+export function rememberFailedInstall(code: number): void {
+  if (Number.isFinite(code)) writeStorage(FAILED_KEY, code);
+}
+
+function failedInstall(): number {
+  const v = readStorage<unknown>(FAILED_KEY);
+  return typeof v === 'number' ? v : NaN;
+}
+
 export function updateScreenUrl(record: VersionRecord): string {
   return `${UPDATE_SCREEN}?obj=${encodeURIComponent(JSON.stringify(record))}`;
 }
@@ -61,9 +74,10 @@ async function installQuietly(record: VersionRecord): Promise<void> {
   }
   if (file.statusCode !== 200) return;
   try {
-    await installPackage({ tempFilePath: file.tempFilePath, size: file.file.size }, { force: true });
+    await installPackage({ tempFilePath: file.tempFilePath, size: file.file.size }, { force: true, versionCode: versionCode(record.edition_number) });
   } catch (e) {
     log(PLACE, 'install fail...', e);
+    rememberFailedInstall(versionCode(record.edition_number));
     return;
   } finally {
     releaseTempFile(file.tempFilePath);
@@ -84,6 +98,8 @@ export async function checkUpdate(silent = true): Promise<void> {
     const body = reply.data;
     if (!body || typeof body !== 'object' || body.code !== 1) return;
     const record: VersionRecord | null = body.data && typeof body.data === 'object' ? { ...(body.data as VersionRecord) } : null;
+    // a version that could not be installed is not offered again unasked
+    if (silent && record && versionCode(record.edition_number) === failedInstall()) return;
     switch (decide(record, app.versionCode)) {
       case 'silent-install':
         return await installQuietly(record!);

@@ -1,12 +1,15 @@
 // Keeps the browser address and history in step with the page stack: the address
 // is "#/<route>?<query>" of the top screen, every pushed screen is one history
 // entry, the browser's back button is back, and back from the bottom screen leaves.
-import { navState, onNavigate, relaunch, back, routeOf, topEntry, tabList, switchTab, isTabRoute } from './stack';
+import { navState, onNavigate, relaunch, back, open, routeOf, topEntry, tabList, switchTab, isTabRoute } from './stack';
 import { parseUrl } from './url';
+import { showToast } from '../dialog';
 
 interface HistoryMark {
   ls: string;
   idx: number;
+  /** Every screen's address from the bottom up, so a reload rebuilds the way back. */
+  stack?: string[];
 }
 
 let session = Math.random().toString(36).slice(2);
@@ -20,7 +23,16 @@ function hashOf(url: string): string {
 }
 
 function mark(idx: number): HistoryMark {
-  return { ls: session, idx };
+  return { ls: session, idx, stack: navState.stack.map((e) => e.url) };
+}
+
+/** The screens of the history entry a reload lands on, when it is one of ours and still fits the address. */
+function stackToRestore(target: string): { ls: string; urls: string[] } | null {
+  const state = history.state as HistoryMark | null;
+  if (!state || typeof state.ls !== 'string' || !Array.isArray(state.stack)) return null;
+  const urls = state.stack.filter((u): u is string => typeof u === 'string' && routeOf(parseUrl(u).route) !== undefined);
+  if (urls.length < 2 || urls.length !== state.stack.length || state.idx !== urls.length - 1 || urls[urls.length - 1] !== target) return null;
+  return { ls: state.ls, urls };
 }
 
 function replaceTop(): void {
@@ -32,20 +44,29 @@ function entryUrlFromHash(): string | null {
   const raw = location.hash.replace(/^#/, '');
   if (!raw || raw === '/') return null;
   const { route } = parseUrl(raw);
-  return routeOf(route) ? raw : null;
+  if (routeOf(route)) return raw;
+  // an old link or a screen this build does not have: say so, then start at home
+  showToast({ title: '页面不存在或暂未开放' });
+  return null;
 }
 
-/** Open the screen the address names, or the entry screen. */
+/** Open the screen the address names, or the entry screen. After a reload, the screens below it come back too. */
 export function startFromAddress(entryUrl: string): void {
   const target = entryUrlFromHash() ?? entryUrl;
+  const restore = stackToRestore(target);
+  const [bottom, ...above] = restore?.urls ?? [target];
   syncing = true;
   try {
-    if (isTabRoute(parseUrl(target).route)) switchTab(target);
-    else relaunch(target);
+    if (isTabRoute(parseUrl(bottom!).route)) switchTab(bottom!);
+    else relaunch(bottom!);
+    for (const url of above) open(url);
+  } catch {
+    // a stored screen that can no longer be opened ends the rebuilt stack there
   } finally {
     syncing = false;
   }
-  depth = 0;
+  if (restore) session = restore.ls;
+  depth = navState.stack.length - 1;
   replaceTop();
 }
 
@@ -98,9 +119,11 @@ export function installHistorySync(): void {
       }
       return;
     }
-    // an address typed by hand, or an entry of an earlier run: relaunch to it
+    // an address typed by hand, or an entry of an earlier run: relaunch to it; a layer
+    // (the update card) left in an earlier run's history is not brought back by back
     session = Math.random().toString(36).slice(2);
     const first = tabList()[0]?.pagePath ?? '/pages/index/index';
+    if (state && routeOf(parseUrl(location.hash.replace(/^#/, '')).route)?.transparent) history.replaceState(null, '', hashOf(first));
     startFromAddress(first);
   });
 }

@@ -1,5 +1,6 @@
 // A stand-in for the platform audio player that tests drive by firing its events.
-import type { AudioEvent, AudioPlayer } from '@/platform/audio';
+import { beforeEach, afterEach } from 'vitest';
+import { audioFactory, type AudioEvent, type AudioPlayer } from '@/platform/audio';
 
 export interface FakePlayer extends AudioPlayer {
   calls: string[];
@@ -70,4 +71,22 @@ export function fakePlayer(duration = 30): FakePlayer {
     },
   };
   return p;
+}
+
+/** Every player made during a test is a fake one, listed in the array it returns. */
+export function useFakePlayers(duration = 30): FakePlayer[] {
+  const players: FakePlayer[] = [];
+  const realCreate = audioFactory.create;
+  beforeEach(() => {
+    players.length = 0;
+    audioFactory.create = () => {
+      const p = fakePlayer(duration);
+      players.push(p);
+      return p;
+    };
+  });
+  afterEach(() => {
+    audioFactory.create = realCreate;
+  });
+  return players;
 }

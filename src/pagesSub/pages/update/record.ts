@@ -30,6 +30,23 @@ export function versionLabel(r: VersionRecord): string {
   return name || code;
 }
 
+/** The package address when it lies on one of the trusted origins (a record may come in by address). */
+export function trustedPackageUrl(r: VersionRecord, origins: string[]): string | null {
+  if (typeof r.edition_url !== 'string' || !r.edition_url) return '';
+  try {
+    const url = new URL(r.edition_url, origins[0]);
+    return origins.includes(url.origin) ? url.toString() : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The package size in bytes the record promises; 0 when it has none. */
+export function packageSize(r: VersionRecord): number {
+  const n = Number(r.package_size ?? r.size);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
 /** Package size in readable units; empty when the record has none. */
 export function sizeText(r: VersionRecord): string {
   const n = Number(r.package_size ?? r.size);

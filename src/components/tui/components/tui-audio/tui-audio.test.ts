@@ -1,24 +1,10 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import TuiAudio from './tui-audio.vue';
-import { audioFactory } from '@/platform/audio';
-import { fakePlayer, type FakePlayer } from '../../test/fakePlayer';
+import { useFakePlayers } from '../../test/fakePlayer';
 
-let players: FakePlayer[] = [];
-const realCreate = audioFactory.create;
-
-beforeEach(() => {
-  players = [];
-  audioFactory.create = () => {
-    const p = fakePlayer(545);
-    players.push(p);
-    return p;
-  };
-});
-afterEach(() => {
-  audioFactory.create = realCreate;
-});
+const players = useFakePlayers(545);
 
 const events = (w: VueWrapper, name: string) => (w.emitted(name) ?? []).map((e) => e[0]);
 

@@ -13,7 +13,7 @@ import {
   mdiPauseCircleOutline, mdiCameraOutline, mdiScreenRotation, mdiImageFilterCenterFocus, mdiFormatHorizontalAlignCenter,
   mdiSpeedometer, mdiFormatSize, mdiFlipHorizontal, mdiCogOutline, mdiPhoneOutline, mdiFitToScreenOutline,
   mdiLightbulbOnOutline, mdiHistory, mdiAccountPlusOutline, mdiPlus, mdiUpdate, mdiImport, mdiAlertOctagonOutline,
-  mdiClipboardListOutline, mdiApps, mdiWeb,
+  mdiClipboardListOutline, mdiApps, mdiWeb, mdiStopCircleOutline, mdiCameraFlipOutline, mdiPlayCircleOutline, mdiReplay,
 } from '@mdi/js';
 
 export const glyphs: Readonly<Record<string, string>> = {
@@ -101,6 +101,10 @@ export const glyphs: Readonly<Record<string, string>> = {
   jilu: mdiClipboardListOutline,
   app: mdiApps,
   liulanqi: mdiWeb,
+  tingzhi: mdiStopCircleOutline,
+  fanzhuan: mdiCameraFlipOutline,
+  bofang: mdiPlayCircleOutline,
+  chongbo: mdiReplay,
 };
 
 /** The glyph path of an icon name; empty for a name outside the set. */

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import type { VoiceRecord } from '@/api/peiyin';
-import { newDialogue, makeLine, placeLine, editLine, pickLine, moveUp, moveDown, setSide, removeLine, mergeRequest, lineRequest, type DialogueState } from './lines';
+import { newDialogue, makeLine, placeLine, editLine, editingNumber, stopEditing, pickLine, moveUp, moveDown, setSide, removeLine, mergeRequest, lineRequest, type DialogueState } from './lines';
 
 const voice = (id: number): VoiceRecord => ({
   id,
@@ -160,5 +160,20 @@ describe('the merge request', () => {
   it('is nothing without lines; the tick box sends 0 when not ticked', () => {
     expect(mergeRequest([], true)).toBeNull();
     expect(mergeRequest(dialogue('a').lines, false)?.aisign).toBe(0);
+  });
+
+  it('says which line is being edited, and leaving editing sends the next line to the end', () => {
+    const state = dialogue('1', '2', '3');
+    expect(editingNumber(state)).toBe(0);
+    editLine(state, 1);
+    expect(editingNumber(state)).toBe(2);
+    // a second tap hides the buttons but the edit goes on: the screen still says so
+    editLine(state, 1);
+    expect(editingNumber(state)).toBe(2);
+    stopEditing(state);
+    expect(editingNumber(state)).toBe(0);
+    expect(state.lines.some((l) => l.edit)).toBe(false);
+    send(state, 'new');
+    expect(order(state)).toEqual(['1', '2', '3', 'new']);
   });
 });

@@ -91,6 +91,19 @@ export function editLine(state: DialogueState, index: number): DialogueLine | un
   return line;
 }
 
+/** Leaves editing: the next line sent goes to the end again. */
+export function stopEditing(state: DialogueState): void {
+  state.editing = false;
+  state.lines.forEach((l) => {
+    l.edit = false;
+  });
+}
+
+/** The 1-based number of the line being edited, or 0 when none is. */
+export function editingNumber(state: DialogueState): number {
+  return state.editing && state.current >= 0 && state.current < state.lines.length ? state.current + 1 : 0;
+}
+
 /** Bubble tap: the line becomes the current one (its audio plays). */
 export function pickLine(state: DialogueState, index: number): DialogueLine | undefined {
   const line = state.lines[index];

@@ -52,10 +52,10 @@ function open(result: Record<string, unknown>) {
 }
 
 describe('download screen', () => {
-  it('hands the player the audio without autoplay and with a fresh "?=" query', () => {
+  it('hands the player the audio without autoplay and with a fresh query', () => {
     const w = open({ audio_url: '/media/a.mp3', audio_down_url: 'http://h/media/a.mp3' });
     const player = w.get('.player');
-    expect(player.attributes('data-src')).toMatch(/^\/media\/a\.mp3\?=\d+$/);
+    expect(player.attributes('data-src')).toMatch(/^\/media\/a\.mp3\?\d+$/);
     expect(player.attributes('data-auto')).toBe('false');
   });
 

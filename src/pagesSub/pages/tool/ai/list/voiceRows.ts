@@ -1,7 +1,4 @@
-// Decisions of the voice list and the collection: filters, sidebar, collection marks
-// and sample addresses.
-import type { VoiceRecord } from '@/api/peiyin';
-
+// Decisions of the voice list: filters and sidebar.
 export interface PanelGroupLike {
   key: string;
   checked?: string | null;
@@ -35,15 +32,4 @@ export function applyPanel(filters: VoiceFilters, groups: readonly PanelGroupLik
 /** The sidebar's area filter: null for "全部". */
 export function areaFor(key: string): string | null {
   return key === 'all' ? null : key;
-}
-
-/** Every loaded row of that voice gets the mark. */
-export function markCollected(rows: readonly VoiceRecord[], id: number, status: 0 | 1): void {
-  for (const r of rows) if (r.id === id) r.collect_status = status;
-}
-
-/** The voice's sample (its first style's audio) with a fresh query, or null without one. */
-export function sampleAddress(voice: VoiceRecord, now = Date.now()): string | null {
-  const audio = Array.isArray(voice.mood_list) ? voice.mood_list[0]?.mood_audio : undefined;
-  return typeof audio === 'string' && audio ? `${audio}?${now}` : null;
 }

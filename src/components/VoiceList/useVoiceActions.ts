@@ -1,5 +1,6 @@
 // What a voice row's taps do on the voice list and the collection: choose and go back,
-// collect or remove, and play one sample at a time through one hidden player.
+// collect or remove, and play one sample at a time through one hidden player
+// (bind `player.audio` on a TuiAudio).
 import { ref } from 'vue';
 import { useSoundStore } from '@/store/modules/sound';
 import { ResponseCode } from '@/config';
@@ -7,14 +8,13 @@ import { navigateBack } from '@/platform/navigation';
 import { showToast } from '@/platform/dialog';
 import { logError } from '@/platform/log';
 import type { VoiceRecord } from '@/api/peiyin';
-import { markCollected, sampleAddress } from './voiceRows';
+import { usePlayer } from '@/components/tui/components/tui-audio/usePlayer';
+import { markCollected, sampleOf } from './voices';
 
 export function useVoiceActions(rows: () => VoiceRecord[], options: { afterRemove?: () => void } = {}) {
   const sound = useSoundStore();
   const sampleId = ref(-1);
-  const samplePlaying = ref(false);
-  const sampleSrc = ref('');
-  const player = ref<{ resetInstance?: () => void } | null>(null);
+  const player = usePlayer();
   let busy = false;
 
   // the chosen voice may be another copy of the same record (from the configuration or
@@ -54,29 +54,19 @@ export function useVoiceActions(rows: () => VoiceRecord[], options: { afterRemov
   }
 
   function onSample(voice: VoiceRecord): void {
-    const src = sampleAddress(voice);
+    const src = sampleOf(voice);
     if (!src) {
       showToast({ title: '该配音员暂无试听', icon: 'none' });
       return;
     }
     // another voice's sample replaces the playing one: nothing plays until it starts
-    if (voice.id !== sampleId.value) samplePlaying.value = false;
+    if (voice.id !== sampleId.value) player.stop();
     sampleId.value = voice.id;
-    sampleSrc.value = src;
+    player.toggle(src);
   }
 
-  const stopped = () => {
-    samplePlaying.value = false;
-  };
-  const playerEvents = {
-    play: () => {
-      samplePlaying.value = true;
-    },
-    stop: stopped,
-    error: stopped,
-    ended: stopped,
-    hide: stopped,
-  };
+  /** Whether this voice's sample is the one playing. */
+  const isPlaying = (voice: VoiceRecord) => player.playing.value && sampleId.value === voice.id;
 
-  return { sampleId, samplePlaying, sampleSrc, player, onChoose, onCollect, onSample, playerEvents };
+  return { player, isPlaying, onChoose, onCollect, onSample };
 }

@@ -71,10 +71,11 @@ describe('voice row actions', () => {
   it('plays a sample with a fresh query and forgets the playing state when another voice is asked for', () => {
     const a = useVoiceActions(() => []);
     a.onSample(voice(1));
-    expect(a.sampleSrc.value).toMatch(/^\/s\/1\.mp3\?\d+$/);
-    a.playerEvents.play();
+    expect(a.player.src.value).toMatch(/^\/s\/1\.mp3\?\d+$/);
+    a.player.audio.onPlay();
+    expect(a.isPlaying(voice(1))).toBe(true);
     a.onSample(voice(2));
-    expect([a.sampleId.value, a.samplePlaying.value]).toEqual([2, false]);
+    expect([a.player.src.value.split('?')[0], a.isPlaying(voice(1)), a.isPlaying(voice(2))]).toEqual(['/s/2.mp3', false, false]);
   });
 
   it('chooses the voice and goes back', async () => {
