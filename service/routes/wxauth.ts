@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyOf, queryOf } from '../plugins';
 import { ok, refuse, text } from '../protocol';
+import { scriptNonce } from '../headers';
 
 const WX_APP_ID = process.env.LS_WX_APP_ID || 'wxls000000000001';
 const CODE_TTL_MS = 5 * 60 * 1000;
@@ -76,7 +77,7 @@ export async function weChat(app: FastifyInstance): Promise<void> {
         `<a class="btn ok" id="wx-confirm" href="${escapeHtml(confirm)}">允许</a>` +
         `<a class="btn no" id="wx-deny" href="${escapeHtml(deny.toString())}">拒绝</a>` +
         // either answer replaces this page in the history: back from the app never lands here
-        `<script>for(const a of document.querySelectorAll('a.btn'))a.addEventListener('click',(e)=>{e.preventDefault();location.replace(a.href)})</script>`,
+        `<script nonce="${scriptNonce(reply)}">for(const a of document.querySelectorAll('a.btn'))a.addEventListener('click',(e)=>{e.preventDefault();location.replace(a.href)})</script>`,
     );
   });
 
