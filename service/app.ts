@@ -19,9 +19,9 @@ export interface Service {
 }
 
 export async function buildService(options: ServiceOptions = {}): Promise<Service> {
-  let app: FastifyInstance | undefined;
-  const ctx = createContext(options, () => (app?.server.listening ? app.server.address() : null));
-  app = Fastify({ logger: false, bodyLimit: ctx.options.bodyLimit });
+  // the context asks for the listening address only once requests arrive
+  const ctx = createContext(options, () => (app.server.listening ? app.server.address() : null));
+  const app = Fastify({ logger: false, bodyLimit: ctx.options.bodyLimit });
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => ctx.close());
   // set by the signed-in scopes; declared here so every request has the same shape
