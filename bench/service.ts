@@ -125,7 +125,7 @@ async function previewDuringFlood(): Promise<boolean> {
       method: 'POST' as const,
       path,
       headers: { 'content-type': 'application/json', token: flooder },
-      setupRequest: (req: { body?: string }) => ({ ...req, body: JSON.stringify(line(`${n++}号：${sentence.repeat(8)}`)) }),
+      setupRequest: (req: autocannon.Request) => ({ ...req, body: JSON.stringify(line(`${n++}号：${sentence.repeat(8)}`)) }),
     });
     const flood = Promise.all([
       run({ url: s.origin, connections: 20, duration: 20, requests: [varied('/api/peiyin/singleTts')] }),
