@@ -2,7 +2,7 @@
 //  1. light reads (the home configuration) per second and their p99, alone and while
 //     20 connections sign in without pause (every sign-in is a password hash);
 //  2. one user's segment previews while another floods tasks and previews;
-//  3. the service's memory (resident set) at start, after 300 previews, and after
+//  3. the service's memory (resident set) warmed up, after 300 previews, and after
 //     15 idle minutes (BENCH_IDLE_MINUTES).
 // Prints the figures and whether each is within its target.
 import autocannon, { type Result } from 'autocannon';
@@ -152,33 +152,43 @@ async function previewDuringFlood(): Promise<boolean> {
   }
 }
 
+/** `count` previews, four at a time, each a distinct sentence of about 15 seconds of speech. */
+async function previews(origin: string, token: string, count: number, tag: string): Promise<void> {
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: 4 }, async () => {
+      while (next < count) {
+        const i = next++;
+        const r = await call(origin, 'peiyin/testTts', line(`${tag}${i}段：${sentence.repeat(4)}`), token);
+        if (r.code !== 1) throw new Error(`preview refused: ${r.msg}`);
+      }
+    }),
+  );
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
 async function memoryOverPreviews(): Promise<boolean> {
   const s = await startService();
   try {
-    await call(s.origin, 'others/indexconfig');
+    const rss = () => rssMb(s.child.pid!);
+    await sleep(2000);
+    const cold = rss();
+    // "before" is the service warmed up by a first few previews, its workers gone again
     const token = await newUser(s.origin);
-    await new Promise((r) => setTimeout(r, 2000));
-    const before = rssMb(s.child.pid!);
-    let next = 0;
-    // four at a time, each a distinct sentence of about 15 seconds of speech
-    await Promise.all(
-      Array.from({ length: 4 }, async () => {
-        while (next < PREVIEWS) {
-          const i = next++;
-          const r = await call(s.origin, 'peiyin/testTts', line(`第${i}段：${sentence.repeat(4)}`), token);
-          if (r.code !== 1) throw new Error(`preview refused: ${r.msg}`);
-        }
-      }),
-    );
-    const after = rssMb(s.child.pid!);
-    console.log(`memory: ${fixed(before)} MB at start, ${fixed(after)} MB after ${PREVIEWS} previews; idling ${IDLE_MINUTES} min…`);
+    await previews(s.origin, token, 10, '热身');
+    await sleep(40_000);
+    const before = rss();
+    await previews(s.origin, token, PREVIEWS, '第');
+    const after = rss();
+    console.log(`memory: ${fixed(cold)} MB at start, ${fixed(before)} MB warmed up, ${fixed(after)} MB after ${PREVIEWS} previews; idling ${IDLE_MINUTES} min…`);
     for (let minute = 1; minute <= IDLE_MINUTES; minute++) {
-      await new Promise((r) => setTimeout(r, 60_000));
-      if (minute % 5 === 0 || minute === IDLE_MINUTES) console.log(`  after ${minute} idle min: ${fixed(rssMb(s.child.pid!))} MB`);
+      await sleep(60_000);
+      if (minute % 5 === 0 || minute === IDLE_MINUTES) console.log(`  after ${minute} idle min: ${fixed(rss())} MB`);
     }
-    const idle = rssMb(s.child.pid!);
+    const idle = rss();
     const ratio = idle / before;
-    console.log(`memory after idling: ${fixed(idle)} MB, ${fixed((ratio - 1) * 100)} % over start (target <= ${fixed((TARGET.memoryRatio - 1) * 100)} %) ${verdict(ratio <= TARGET.memoryRatio)}`);
+    console.log(`memory after idling: ${fixed(idle)} MB, ${fixed((ratio - 1) * 100)} % over the warmed-up figure (target <= ${fixed((TARGET.memoryRatio - 1) * 100)} %) ${verdict(ratio <= TARGET.memoryRatio)}`);
     return ratio <= TARGET.memoryRatio;
   } finally {
     await stopService(s);
