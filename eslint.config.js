@@ -4,9 +4,22 @@ import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 
 // Screens and stores reach the browser only through src/platform/.
-const browserOnlyInPlatform = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'fetch', 'location', 'history', 'Audio', 'alert', 'confirm'].map(
-  (name) => ({ name, message: `use src/platform/ instead of ${name}` }),
-);
+const browserOnlyInPlatform = [
+  ...['window', 'globalThis', 'self', 'document', 'navigator', 'location', 'history', 'screen', 'visualViewport'],
+  ...['localStorage', 'sessionStorage', 'indexedDB', 'caches', 'fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource'],
+  ...['Audio', 'AudioContext', 'webkitAudioContext', 'MediaRecorder', 'MediaStream', 'Image', 'FileReader', 'Notification', 'speechSynthesis'],
+  ...['ResizeObserver', 'IntersectionObserver', 'MutationObserver', 'matchMedia', 'getComputedStyle', 'innerWidth', 'innerHeight', 'devicePixelRatio'],
+  ...['requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'scrollTo', 'open', 'alert', 'confirm', 'prompt'],
+  ...['addEventListener', 'removeEventListener', 'getSelection'],
+].map((name) => ({ name, message: `use src/platform/ instead of ${name}` }));
+
+// Who may import what: the HTTP library only in the API client and platform/http;
+// no store in the platform layer, the shared tui controls or the API client.
+const axiosOnlyInApi = { name: 'axios', message: 'call the service through src/api (ApiClient) or src/platform/http.ts' };
+const noStores = {
+  group: ['**/store/**', '@/store/**'],
+  message: 'src/platform, src/components/tui and src/api import no store: take values as arguments or props, or register a hook at launch',
+};
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', '.cache/**', 'public/**'] },
@@ -24,6 +37,22 @@ export default tseslint.config(
   {
     files: ['src/platform/**', 'src/**/*.test.ts', 'src/test/**'],
     rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [axiosOnlyInApi] }] },
+  },
+  {
+    files: ['src/platform/**', 'src/components/tui/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [axiosOnlyInApi], patterns: [noStores] }] },
+  },
+  {
+    files: ['src/api/**', 'src/platform/http.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noStores] }] },
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/test/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['service/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.*'],

@@ -12,7 +12,7 @@ export default defineConfig((env) =>
             include: ['src/**/*.test.ts'],
             environment: 'happy-dom',
             setupFiles: ['src/test/setup.ts'],
-            // the kit ships CSS imports that only the bundler understands
+            // Vant ships CSS imports that only the bundler understands
             server: { deps: { inline: ['vant'] } },
           },
         },

@@ -18,7 +18,7 @@ const label = menu.find((m) => m.isMainMenu)!.name;
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+  return s[Math.floor(s.length / 2)] ?? NaN;
 }
 
 async function throttle(cdp: CDPSession): Promise<void> {

@@ -11,8 +11,8 @@ function markedText(length: number): string {
   let n = 0;
   for (let i = 0; n < length; i++) {
     const p = pool[i % pool.length];
-    parts.push(p);
-    n += p.length;
+    parts.push(p!);
+    n += p!.length;
   }
   return parts.join('').slice(0, length);
 }

@@ -68,14 +68,30 @@ describe('account road', () => {
     expect(errors).toEqual([]);
   });
 
-  it('"功能版本" runs the visible version check; "联系我们" shows the contact picture full screen', async () => {
+  it('"功能版本" runs the visible version check; "联系我们" shows the contact picture, whose actions each answer', async () => {
     const { page } = await start('/pages/user/person/index');
     const me = screen(page, 'pages/user/person/index');
     await me.getByText('功能版本').click();
     await expect.poll(async () => (await dialogs(page)).at(-1)).toMatchObject({ title: '提示', message: '已是最新版本' });
     await tapDialogButton(page, '确定');
     await me.locator('.menu-group__tile', { hasText: '联系我们' }).click();
-    await page.locator('.van-image-preview img[src="/static/contact.png"]').waitFor();
+    const picture = page.locator('.van-image-preview img[src="/static/contact.png"]');
+    await picture.waitFor();
+    // a long press offers the actions; each one answers, even where the browser can't do it
+    const cdp = await page.context().newCDPSession(page);
+    const box = (await picture.boundingBox())!;
+    const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+    for (const [action, answer] of [
+      ['发送给朋友', /请保存图片后发送|分享失败/],
+      ['收藏', /浏览器中无法收藏/],
+    ] as const) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+      await page.waitForTimeout(800);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.locator('.van-action-sheet__item:visible', { hasText: action }).click();
+      await expect.poll(() => page.locator('.van-toast:visible').textContent()).toMatch(answer);
+      await page.locator('.van-toast:visible').waitFor({ state: 'hidden' });
+    }
   });
 
   it('feedback is sent, the form empties and the list shows it waiting', async () => {
@@ -160,7 +176,7 @@ describe('WeChat sign-in in the browser', () => {
     await page.click('#wx-deny');
     await page.waitForSelector('.ls-modal:visible');
     await expect.poll(async () => (await dialogs(page)).map((d) => d.title)).toEqual(['错误提示', '系统错误']);
-    expect((await dialogs(page))[0].message).toBe('登录失败');
+    expect((await dialogs(page))[0]!.message).toBe('登录失败');
     expect(await stored(page, 'token')).toBeNull();
   });
 
@@ -258,6 +274,57 @@ describe('account security and referral', () => {
     await toast(page, '密码修改成功');
   });
 
+  it('a double tap on 绑定邮箱, 立即修改 and 立即提交 sends each form once', async () => {
+    const storage = await signedIn();
+    const { page } = await start('/pagesSub/pages/person/bindemail/index', storage);
+    const posts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST') posts.push(new URL(r.url()).pathname);
+    });
+    const sent = (path: string) => posts.filter((p) => p === `/api/${path}`).length;
+    // two taps in one go, before any indicator could be drawn over the button
+    const doubleTap = (button: ReturnType<Page['locator']>) =>
+      button.evaluate((b: HTMLElement) => {
+        b.click();
+        b.click();
+      });
+
+    const bind = screen(page, 'pagesSub/pages/person/bindemail/index');
+    const email = unique();
+    await bind.locator('input[name="email"]').fill(email);
+    await bind.getByText('获取验证码').click();
+    await toast(page, '验证码已发送');
+    await bind.locator('input[name="code"]').fill(await mailCode(email));
+    await doubleTap(bind.locator('button', { hasText: '绑定邮箱' }));
+    await expect.poll(() => bind.locator('.bind__done').textContent()).toContain(`已绑定邮箱${email}`);
+    expect(sent('user/bindemail')).toBe(1);
+
+    await bind.getByText('修改密码').click();
+    await waitForRoute(page, 'pagesSub/pages/person/changepassword/index');
+    const pw = screen(page, 'pagesSub/pages/person/changepassword/index');
+    await pw.locator('input[name="oldpassword"]').fill('lsp123456');
+    await pw.locator('input[name="newpassword"]').fill('better1');
+    await pw.locator('input[name="renewpassword"]').fill('better1');
+    await doubleTap(pw.locator('button', { hasText: '立即修改' }));
+    await toast(page, '密码修改成功');
+    expect(sent('user/changepwd')).toBe(1);
+
+    await page.evaluate(() => (window as unknown as { __lsNav: { navigateTo(u: string): Promise<void> } }).__lsNav.navigateTo('/pagesSub/pages/person/feedback/index'));
+    await waitForRoute(page, 'pagesSub/pages/person/feedback/index');
+    const fb = screen(page, 'pagesSub/pages/person/feedback/index');
+    await fb.locator('input[name="contact"]').fill('qq 10002');
+    await fb.locator('textarea[name="content"]').fill('双击只提交一次');
+    await doubleTap(fb.locator('button', { hasText: '立即提交' }));
+    await waitForRoute(page, 'pagesSub/pages/person/feedback/list');
+    const list = screen(page, 'pagesSub/pages/person/feedback/list');
+    await expect.poll(() => list.textContent()).toContain('双击只提交一次');
+    expect(sent('user/feedback')).toBe(1);
+    expect(await page.locator('.ls-page[data-route="pagesSub/pages/person/feedback/list"]').count()).toBe(1);
+    expect((await list.textContent())?.split('双击只提交一次').length).toBe(2);
+    // no second reply told the user that what had worked had failed
+    expect(await dialogs(page)).toEqual([]);
+  });
+
   it('pulling down on the empty invitations screen asks for the referral summary', async () => {
     const { page } = await start('/pagesSub/pages/share/index', await signedIn());
     const s = screen(page, 'pagesSub/pages/share/index');
@@ -290,7 +357,7 @@ describe('account security and referral', () => {
     await s.locator('input[placeholder^="可提现金额为"]').fill('abc');
     await s.getByText('立即提现').click();
     await toast(page, '金额必须为数字');
-    await s.locator('input[placeholder^="可提现金额为"]').fill(amount);
+    await s.locator('input[placeholder^="可提现金额为"]').fill(amount!);
     await s.getByText('立即提现').click();
     await waitForRoute(page, 'pagesSub/pages/person/tixianrecode/index');
     const rec = screen(page, 'pagesSub/pages/person/tixianrecode/index');

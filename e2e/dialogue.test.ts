@@ -201,14 +201,14 @@ describe('dialogue tools and voices', () => {
     const LIST = '/pagesSub/pages/tool/ai/list/index';
     await waitForRoute(page, LIST);
     const far = all[9];
-    await screen(page, LIST).locator(`.voice-row[data-voice="${far.id}"]`).click();
+    await screen(page, LIST).locator(`.voice-row[data-voice="${far!.id}"]`).click();
     await waitForRoute(page, DIALOGUE);
-    await expect.poll(() => s.locator('.quick-voices__item').first().textContent()).toContain(far.nickname);
+    await expect.poll(() => s.locator('.quick-voices__item').first().textContent()).toContain(far!.nickname);
     expect(await s.locator('.quick-voices__item').first().getAttribute('class')).toContain('quick-voices__item--on');
     const sent = page.waitForRequest((r) => r.url().includes('/api/peiyin/multiTts') && !r.url().includes('Merge'));
     await s.locator('.dialogue__field textarea').fill('换了配音员');
     await s.locator('[data-role="send"]').click();
-    expect((await sent).postDataJSON()).toMatchObject({ voice_id: far.id, mood_key: all[0].mood_list[1].mood_key });
+    expect((await sent).postDataJSON()).toMatchObject({ voice_id: far!.id, mood_key: all[0]!.mood_list[1]!.mood_key });
   });
 
   it('on a small phone the edit buttons of the last line come out from under the footer', async () => {

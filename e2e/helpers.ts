@@ -91,7 +91,7 @@ export async function openApp(route = '/pages/index/index', options: AppOptions 
 export async function topRoute(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const shown = [...document.querySelectorAll<HTMLElement>('.ls-page')].filter((el) => el.style.display !== 'none' && el.getAttribute('aria-hidden') !== 'true');
-    return shown.length ? shown[shown.length - 1].dataset.route ?? null : null;
+    return shown.length ? shown[shown.length - 1]!.dataset.route ?? null : null;
   });
 }
 

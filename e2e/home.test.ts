@@ -33,14 +33,15 @@ describe('home screen', () => {
   it('shows banners, notices, both grids, help titles, the button and the divider', async () => {
     const { page, errors } = await openApp(HOME);
     const home = screen(page, HOME);
-    await home.locator('.menu-tile__name', { hasText: menu[0].name }).waitFor();
+    await home.locator('.menu-tile__name', { hasText: menu[0]!.name }).waitFor();
     expect(await home.locator('.menu-tile__name').allTextContents()).toEqual(menu.slice(0, 4).map((m) => m.name));
     expect(await home.locator('.menu-tile__desc').allTextContents()).toEqual(menu.slice(0, 4).map((m) => m.desc));
     expect(await home.locator('.tool-grid__name').allTextContents()).toEqual(menu.slice(4).map((m) => m.name));
     const banners = await home.locator('.home__banner img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
     expect(new Set(banners)).toEqual(new Set(indexBanners.map((b) => b.image)));
-    await home.locator('.notice-line__item', { hasText: notices[0].title }).waitFor();
-    expect(await home.locator('.help-item__title').allTextContents()).toEqual(helpEntries.slice(0, 5).map((h) => h.title));
+    await home.locator('.notice-line__item', { hasText: notices[0]!.title }).waitFor();
+    // the help list is its own request and may come after the notices
+    await expect.poll(() => home.locator('.help-item__title').allTextContents()).toEqual(helpEntries.slice(0, 5).map((h) => h.title));
     for (const text of ['推荐工具', '更多工具', '常见问题', '更多问题', '没有解决我的问题', '我是有底线的']) {
       await expect(home.getByText(text, { exact: true }).first().isVisible()).resolves.toBe(true);
     }
@@ -53,10 +54,10 @@ describe('home screen', () => {
   it('opens one help answer at a time', async () => {
     const { page } = await openApp(HOME);
     const home = screen(page, HOME);
-    await home.getByText(helpEntries[0].title).click();
+    await home.getByText(helpEntries[0]!.title).click();
     await home.locator('.help-item__body').first().waitFor();
     expect(await home.locator('.help-item__body').first().textContent()).toContain('合成配音');
-    await home.getByText(helpEntries[1].title).click();
+    await home.getByText(helpEntries[1]!.title).click();
     await page.waitForFunction(() => document.querySelectorAll('.help-item .van-icon-arrow-up').length === 1);
     const open = await home.locator('.help-item').evaluateAll((items) => items.map((i) => !!i.querySelector('.van-icon-arrow-up')));
     expect(open).toEqual([false, true, false, false, false]);
@@ -106,7 +107,7 @@ describe('home screen', () => {
     await home.getByText('哎呀，服务器开小差了！').waitFor();
     expect(await home.locator('.menu-tile').count()).toBe(0);
     await home.getByRole('button', { name: '重新加载' }).click();
-    await home.locator('.menu-tile__name', { hasText: menu[0].name }).waitFor();
+    await home.locator('.menu-tile__name', { hasText: menu[0]!.name }).waitFor();
     expect(await home.getByText('哎呀，服务器开小差了！').count()).toBe(0);
   });
 
@@ -124,7 +125,7 @@ describe('home screen', () => {
     const home = screen(page, HOME);
     await home.getByText('哎呀，服务器开小差了！').waitFor();
     await home.getByRole('button', { name: '重新加载' }).click();
-    await home.locator('.menu-tile__name', { hasText: menu[0].name }).waitFor();
+    await home.locator('.menu-tile__name', { hasText: menu[0]!.name }).waitFor();
     expect(errors).toEqual([]);
   });
 

@@ -14,7 +14,7 @@ const go = (page: Page, fn: string, url?: string) =>
   page.evaluate(
     async ([f, u]) => {
       const nav = (window as unknown as { __lsNav: Record<string, (u?: string) => Promise<void> | void> }).__lsNav;
-      await nav[f as string](u as string);
+      await nav[f as string]!(u as string);
     },
     [fn, url],
   );

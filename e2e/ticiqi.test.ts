@@ -2,7 +2,27 @@
 // sideways screen, and a recording from the fake camera saved as a file.
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { openApp, screen, waitForRoute, topRoute } from './helpers';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The critical and serious accessibility faults axe finds in the page as it is drawn now. */
+async function accessibilityFaults(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: { run(ctx: Document): Promise<{ violations: Array<{ id: string; impact?: string | null; nodes: Array<{ target: unknown[] }> }> }> };
+      }
+    ).axe;
+    const { violations } = await axe.run(document);
+    return violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
+}
 
 const INPUT = '/pagesSub/pages/tool/ticiqi/index';
 const DETAIL = '/pagesSub/pages/tool/ticiqi/detail/index';
@@ -37,7 +57,11 @@ describe('teleprompter', () => {
     const text = (head + '题'.repeat(10_000)).slice(0, 10_000);
     await startWith(page, text);
     await waitForRoute(page, DETAIL);
-    expect(await screen(page, DETAIL).getByTestId('prompter-text').evaluate((el) => el.textContent)).toBe(text);
+    expect(
+      await screen(page, DETAIL)
+        .getByTestId('prompter-text')
+        .evaluate((el) => el.textContent),
+    ).toBe(text);
 
     await screen(page, DETAIL).getByRole('button', { name: '返回' }).click();
     await waitForRoute(page, INPUT);
@@ -101,5 +125,34 @@ describe('teleprompter', () => {
     expect(await s.getByRole('alert').count()).toBe(0);
     await page.setViewportSize({ width: 390, height: 844 });
     await expect.poll(() => s.getByRole('alert').textContent()).toContain('请将手机横过来使用');
+  });
+
+  it('has no serious accessibility faults on the input screen, the prompter with its sheet and camera, and the sideways prompter', async () => {
+    const { page } = await openApp(INPUT, { fakeMedia: true, storage: { recordList: [{ content: '第一条题词' }, { content: '第二条题词' }] } });
+    await expect.poll(() => screen(page, INPUT).locator('.ticiqi__record').count()).toBe(2);
+    expect(await accessibilityFaults(page)).toEqual([]);
+
+    await startWith(page, '大家好，欢迎来到今天的直播间。\n'.repeat(20));
+    await waitForRoute(page, DETAIL);
+    const s = screen(page, DETAIL);
+    expect(await accessibilityFaults(page)).toEqual([]);
+    await s.getByTestId('prompter-settings').click();
+    await s.locator('[data-entry="video"]').click();
+    await expect.poll(() => s.locator('video.prompter__camera').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 10000 }).toBeGreaterThan(0);
+    expect(await accessibilityFaults(page)).toEqual([]);
+    await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } });
+    await expect.poll(() => page.locator('.van-popup:visible').count()).toBe(0);
+    expect(await accessibilityFaults(page)).toEqual([]);
+
+    await page.setViewportSize({ width: 844, height: 390 });
+    await s.getByRole('button', { name: '返回' }).click();
+    await waitForRoute(page, INPUT);
+    await screen(page, INPUT).getByTestId('orientation').click();
+    await startWith(page, '横屏题词');
+    await waitForRoute(page, HORIZONTAL);
+    expect(await accessibilityFaults(page)).toEqual([]);
+    await screen(page, HORIZONTAL).getByTestId('prompter-settings').click();
+    await expect.poll(() => page.locator('.van-popup:visible').count()).toBe(1);
+    expect(await accessibilityFaults(page)).toEqual([]);
   });
 });

@@ -111,9 +111,9 @@ describe('voice list', () => {
     const pick = (await voices(String(seed.token)))[3];
     await navigate(page, LIST);
     await waitForRoute(page, LIST);
-    await rowNamed(page, LIST, pick.nickname).click();
+    await rowNamed(page, LIST, pick!.nickname).click();
     await waitForRoute(page, EDITOR);
-    await expect.poll(() => screen(page, EDITOR).getByText(pick.nickname).first().isVisible()).toBe(true);
+    await expect.poll(() => screen(page, EDITOR).getByText(pick!.nickname).first().isVisible()).toBe(true);
   });
 });
 
@@ -133,15 +133,31 @@ describe('voice list with 1,000 rows', () => {
     const s = screen(page, LIST);
     await s.locator('.voice-row').first().waitFor();
     const body = s.locator('.ls-page__body');
-    await expect
-      .poll(
-        async () => {
-          await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-          return s.locator('.voice-row').count();
-        },
-        { timeout: 60000, interval: 60 },
-      )
-      .toBe(1000);
+    // frames while pages are added, 10 rows at a time, on a phone's slower processor: the
+    // page itself scrolls to the end each frame (polling from here would add its own work)
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const loadingFrames = await body.evaluate(async (el) => {
+      const long: number[] = [];
+      const type = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame') ? 'long-animation-frame' : 'longtask';
+      const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => long.push(Math.round(e.duration))));
+      observer.observe({ type, buffered: false });
+      const rows = el.getElementsByClassName('voice-row');
+      const started = performance.now();
+      await new Promise<void>((done) => {
+        const step = () => {
+          el.scrollTop = el.scrollHeight;
+          if (rows.length >= 1000 || performance.now() - started > 90000) done();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      });
+      await new Promise((r) => setTimeout(r, 200));
+      observer.disconnect();
+      return long;
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await expect.poll(() => s.locator('.voice-row').count()).toBe(1000);
     await body.evaluate((el) => el.scrollTo({ top: 0 }));
     await page.waitForTimeout(500);
     const frames = await body.evaluate(async (el) => {
@@ -164,6 +180,7 @@ describe('voice list with 1,000 rows', () => {
       return { long, types, ms: Math.round(performance.now() - started), height: el.scrollHeight };
     });
     // a figure, not a verdict: frame times depend on how busy the machine is
+    console.log(`1,000 voice rows: while 100 pages were added at CPU 4×, longest frame ${Math.max(0, ...loadingFrames)} ms; entries: ${JSON.stringify(loadingFrames)}`);
     console.log(
       `1,000 voice rows: scrolled ${frames.height}px in ${frames.ms} ms; longest frame ${Math.max(0, ...frames.long)} ms; ${frames.types.join('/')} entries: ${JSON.stringify(frames.long)}`,
     );

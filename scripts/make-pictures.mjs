@@ -37,6 +37,7 @@ const G = {
   fankui: '<path d="M8 10h32v22H22l-8 6v-6H8z"/><path d="M16 19h16M16 25h10"/>',
   lianxi: '<path d="M14 8l6 8-4 4c2 5 6 9 11 11l4-4 8 6-3 6C20 40 8 28 8 11z"/>',
   youxiang: '<rect x="6" y="11" width="36" height="26" rx="4"/><path d="M7 13l17 13 17-13"/>',
+  ticiqi: '<rect x="11" y="5" width="26" height="38" rx="5"/><path d="M17 17h14M17 24h14M17 31h8"/><path d="M24 10v.5"/>',
   record: '<circle cx="24" cy="24" r="17"/><circle cx="24" cy="24" r="6"/><path d="M24 7v4"/>',
 };
 
@@ -59,6 +60,7 @@ const TONES = {
   guanwang: ['#5AA9FF', '#3D7EFF'],
   wode: ['#9FA8DA', '#7986CB'],
   quanbu: ['#64B5F6', '#3D7EFF'],
+  ticiqi: ['#4DB6AC', '#009688'],
 };
 
 function menuIcon(key) {

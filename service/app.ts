@@ -61,7 +61,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Servic
     if (!ctx.options.testMode || !req.url.startsWith('/api/')) return;
     const path = req.url.slice(5).split('?')[0];
     const header = req.headers.token;
-    const fault = ctx.faults.take(path, typeof header === 'string' ? header : undefined);
+    const fault = ctx.faults.take(path ?? '', typeof header === 'string' ? header : undefined);
     if (!fault) return;
     switch (fault.kind) {
       case 'transport': {

@@ -24,7 +24,7 @@ export class Faults {
   take(path: string, token?: string): Fault | undefined {
     const i = this.pending.findIndex((f) => f.path === path && (!f.token || f.token === token));
     if (i < 0) return undefined;
-    const f = this.pending[i];
+    const f = this.pending[i]!;
     f.times = (f.times ?? 1) - 1;
     if (f.times <= 0) this.pending.splice(i, 1);
     return f;

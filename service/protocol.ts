@@ -1,17 +1,9 @@
-// The content service's protocol: the reply envelope, its codes and paging.
-export const ResponseCode = {
-  SUCCESS: 1,
-  ERROR_CODE: 0,
-  NO_LOGIN: 401,
-  MODEL_LIMIT: 409,
-  SYSTEM_CODE: 500,
-} as const;
+// The content service's protocol as the service speaks it: the envelope, codes,
+// records and field readers are the ones the client declares (src/api/protocol.ts).
+import { ResponseCode, text, type Envelope, type Paged } from '../src/api/protocol';
 
-export interface Envelope<T = unknown> {
-  code: number;
-  msg: string;
-  data: T;
-}
+export { ResponseCode, text };
+export type { Envelope, Paged };
 
 export function ok<T>(data: T, msg = '操作成功'): Envelope<T> {
   return { code: ResponseCode.SUCCESS, msg, data };
@@ -23,14 +15,6 @@ export function refuse(msg: string, code: number = ResponseCode.ERROR_CODE, data
 
 export const noLogin = (): Envelope => refuse('请登录后操作', ResponseCode.NO_LOGIN);
 
-export interface Paged<T> {
-  total: number;
-  per_page: number;
-  current_page: number;
-  last_page: number;
-  data: T[];
-}
-
 /** Page n (from 1) of rows; a page past the end is empty. */
 export function page<T>(rows: T[], pageField: unknown, perPage = 10): Paged<T> {
   const n = Math.max(1, Math.floor(Number(pageField)) || 1);
@@ -38,10 +22,6 @@ export function page<T>(rows: T[], pageField: unknown, perPage = 10): Paged<T> {
   const total = rows.length;
   const last = Math.max(1, Math.ceil(total / size));
   return { total, per_page: size, current_page: n, last_page: last, data: rows.slice((n - 1) * size, n * size) };
-}
-
-export function text(v: unknown): string {
-  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
 }
 
 /** Time as the service shows it: "2026-12-23 11:30:00". */

@@ -2,7 +2,8 @@
 // answers under /api/ a complete service.
 const env = import.meta.env;
 
-function text(value: string | undefined, fallback: string): string {
+/** A build setting: its fallback when unset or empty. */
+export function settingText(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
@@ -22,21 +23,17 @@ export interface ClientConfig {
 
 export const config: ClientConfig = Object.freeze({
   baseUrl: Object.freeze({
-    pro: text(env.VITE_SERVICE_ROOT, '/api/'),
-    uploadVideoText: text(env.VITE_UPLOAD_VIDEO_URL, '/api/wenantiqu/upload_video'),
-    uploadPictureToText: text(env.VITE_UPLOAD_PICTURE_URL, '/api/wenantiqu/upload_picture'),
+    // VITE_SERVICE_ROOT, VITE_TOKEN_NAME and VITE_APP_ID get their defaults in vite.config.ts (index.html reads them too)
+    pro: env.VITE_SERVICE_ROOT,
+    uploadVideoText: settingText(env.VITE_UPLOAD_VIDEO_URL, '/api/wenantiqu/upload_video'),
+    uploadPictureToText: settingText(env.VITE_UPLOAD_PICTURE_URL, '/api/wenantiqu/upload_picture'),
   }),
-  BASE_URL: text(env.VITE_UPDATE_ROOT, '/api/'),
-  token_name: text(env.VITE_TOKEN_NAME, 'token'),
+  BASE_URL: settingText(env.VITE_UPDATE_ROOT, '/api/'),
+  token_name: env.VITE_TOKEN_NAME,
   timeout: whole(env.VITE_TIMEOUT, 60000),
-  appID: text(env.VITE_APP_ID, '__LS20260001'),
-  siteName: text(env.VITE_SITE_NAME, '澜声'),
+  appID: env.VITE_APP_ID,
+  siteName: settingText(env.VITE_SITE_NAME, '澜声'),
 });
 
-export const ResponseCode = Object.freeze({
-  SUCCESS: 1,
-  ERROR_CODE: 0,
-  NO_LOGIN: 401,
-  MODEL_LIMIT: 409,
-  SYSTEM_CODE: 500,
-} as const);
+// the reply codes belong to the protocol shared with the local service
+export { ResponseCode } from './api/protocol';

@@ -1,12 +1,13 @@
 /// <reference types="vite/client" />
 interface ImportMetaEnv {
-  readonly VITE_SERVICE_ROOT?: string;
+  /** always set: vite.config.ts gives the defaults of the settings index.html reads */
+  readonly VITE_SERVICE_ROOT: string;
   readonly VITE_UPLOAD_VIDEO_URL?: string;
   readonly VITE_UPLOAD_PICTURE_URL?: string;
   readonly VITE_UPDATE_ROOT?: string;
-  readonly VITE_TOKEN_NAME?: string;
+  readonly VITE_TOKEN_NAME: string;
   readonly VITE_TIMEOUT?: string;
-  readonly VITE_APP_ID?: string;
+  readonly VITE_APP_ID: string;
   readonly VITE_SITE_NAME?: string;
   readonly VITE_MINIAPP_ID?: string;
   readonly VITE_CONTACT_IMAGE?: string;

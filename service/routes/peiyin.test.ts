@@ -28,7 +28,7 @@ async function media(url: string): Promise<Buffer> {
 
 /** An MP3 starts with a frame header (11 sync bits) or an ID3 tag. */
 function isMp3(body: Buffer): boolean {
-  return (body[0] === 0xff && (body[1] & 0xe0) === 0xe0) || body.subarray(0, 3).toString('latin1') === 'ID3';
+  return (body[0] === 0xff && (body[1]! & 0xe0) === 0xe0) || body.subarray(0, 3).toString('latin1') === 'ID3';
 }
 
 // the service encodes at a constant 48 kbit/s
@@ -122,7 +122,7 @@ describe('voice catalogue', () => {
     const expected = voices.filter((v) => v.timbre === 'nv' && v.area === '1').length;
     const r = await get('peiyin/roleList?page=1&timbre=nv&area=1');
     expect(r.data.total).toBe(expected);
-    const name = voices[7].nickname;
+    const name = voices[7]!.nickname;
     const found = await get(`peiyin/roleList?page=1&search=${encodeURIComponent(name.slice(1))}`);
     expect(found.data.data.map((v: { nickname: string }) => v.nickname)).toContain(name);
     for (const v of found.data.data) expect(v.nickname).toContain(name.slice(1));
@@ -212,7 +212,7 @@ describe('single-voice tasks', () => {
     const [failed, finished] = done;
     expect(failed).toMatchObject({ task_status: 2, remarks: expect.stringContaining('失败') });
     expect(finished).toMatchObject({ task_status: 1, content: '欢迎收听[0.5s]今天的节目。', remarks: '' });
-    expect(finished.voice_info).toMatchObject({ id: 101, nickname: voices[0].nickname });
+    expect(finished.voice_info).toMatchObject({ id: 101, nickname: voices[0]!.nickname });
     expect(finished.completetime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(finished.audio_info.audio_down_url).toMatch(/^http:\/\/.+\/media\/.+\.mp3$/);
     const audio = await media(finished.audio_info.audio_url);
@@ -273,7 +273,7 @@ describe('dialogue', () => {
 
     const merged = await post('peiyin/multiTtsMerge', { audio_list: [urls[1], `${urls[0]}?1700000000000`], text_list: ['B', 'A'], aisign: 0 }, token);
     expect(merged.code).toBe(1);
-    const sum = lengths[0] + lengths[1];
+    const sum = lengths[0]! + lengths[1]!;
     expect(merged.data.audio_length).toBeGreaterThan(sum - 0.3);
     expect(merged.data.audio_length).toBeLessThan(sum + 0.8);
     const body = await media(merged.data.audio_url);

@@ -52,7 +52,7 @@ function seedLedger(account: Account, now: number): Ledger {
   const names = ['开通年度会员', '购买配音字数包', '开通月度会员', '购买声音定制'];
   for (let i = 0; i < 14; i++) {
     const level: 1 | 2 = i % 4 === 3 ? 2 : 1;
-    const order = [9900, 2990, 19900, 4990][i % 4] + (account.id % 7) * 100;
+    const order = [9900, 2990, 19900, 4990][i % 4]! + (account.id % 7) * 100;
     const rate = level === 1 ? 0.2 : 0.05;
     commissions.push({ id: i + 1, level, memo: `好友${names[i % 4]}`, order_cents: order, cents: Math.round(order * rate), at: now - (i + 1) * 36e5 * 7 });
   }

@@ -38,6 +38,7 @@ const entries: Entry[] = [
   { name: '邀请好友', key: 'yaoqing', path: '/pagesSub/pages/share/index' },
   { name: '官方网站', key: 'guanwang', path: site, iswebview: true },
   { name: '个人中心', key: 'wode', path: '/pages/user/person/index', isSwitchTab: true },
+  { name: '提词器', key: 'ticiqi', path: '/pagesSub/pages/tool/ticiqi/index', desc: '看着提词录视频' },
   { name: '全部工具', key: 'quanbu', path: '/pagesSub/pages/tool/all/index' },
 ];
 

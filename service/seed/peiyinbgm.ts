@@ -1,9 +1,7 @@
 // Background music of the dubbing editor: names by category.
-export interface MusicRow {
-  id: number;
-  name: string;
-  category_id: number;
-}
+import type { MusicRow } from '../../src/api/protocol';
+
+export type { MusicRow };
 
 const byCategory: [number, string[]][] = [
   [1, ['晨光序曲', '溪畔漫步', '午后咖啡', '轻风拂面', '阳台上的猫', '青草地', '慢时光', '云端散步']],
@@ -13,8 +11,6 @@ const byCategory: [number, string[]][] = [
   [5, ['科技之光', '数据洪流', '未来城市', '星际航线', '光速连接']],
   [6, ['古韵悠长', '竹林听风', '山水长卷', '琵琶语', '江南烟雨']],
 ];
-
-export const musicCategories: Record<number, string> = { 1: '轻快', 2: '激昂', 3: '伤感', 4: '欢乐', 5: '科技', 6: '古风' };
 
 export const music: MusicRow[] = byCategory.flatMap(([category_id, names], c) =>
   names.map((name, i) => ({ id: 1001 + c * 100 + i, name, category_id })),

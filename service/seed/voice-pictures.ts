@@ -38,7 +38,7 @@ export function styleIconSvg(letter: string, color: string): string {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const dir = fileURLToPath(new URL('../../public/static/voices/', import.meta.url));
   mkdirSync(dir, { recursive: true });
-  for (const v of voices) writeFileSync(`${dir}avatar-${v.id}.svg`, avatarSvg(Array.from(v.nickname)[0], v.color));
-  styles.forEach((s, i) => writeFileSync(`${dir}mood-${s.key}.svg`, styleIconSvg(s.name[0], styleColors[i % styleColors.length])));
+  for (const v of voices) writeFileSync(`${dir}avatar-${v.id}.svg`, avatarSvg(Array.from(v.nickname)[0]!, v.color));
+  styles.forEach((s, i) => writeFileSync(`${dir}mood-${s.key}.svg`, styleIconSvg(s.name[0]!, styleColors[i % styleColors.length]!)));
   console.log(`wrote ${voices.length} avatars and ${styles.length} style icons to ${dir}`);
 }

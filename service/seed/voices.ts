@@ -100,11 +100,11 @@ const timbreTags: Record<string, string[]> = {
   tong: ['童真', '可爱', '活泼'],
   lao: ['慈祥', '沧桑', '亲切'],
 };
-const languageOf: Record<string, SpeechLanguage> = { '1': 'cmn', '2': 'yue', '3': 'en-us' };
+const languageOf: Record<string, SpeechLanguage | undefined> = { '1': 'cmn', '2': 'yue', '3': 'en-us' };
 const colors = ['#f2709c', '#5b8def', '#36b37e', '#ff8f3f', '#9b6dff', '#00a3bf', '#e5484d', '#c48a00', '#3d7a5a', '#7a5af8'];
 
 function soundOf(timbre: string, language: string, i: number): VoiceSound {
-  const lang = languageOf[language];
+  const lang = languageOf[language] ?? 'cmn';
   switch (timbre) {
     case 'nv':
       return { language: lang, variant: `f${1 + (i % 5)}`, pitch: 55 + (i * 7) % 25, speed: 165 + (i * 11) % 30 };
@@ -121,7 +121,7 @@ function stylesOf(i: number): string[] {
   const count = 2 + (i % 3);
   const rest = styles.slice(1).map((s) => s.key);
   const picked = ['biaozhun'];
-  for (let k = 0; picked.length < count; k++) picked.push(rest[(i * 3 + k * 2) % rest.length]);
+  for (let k = 0; picked.length < count; k++) picked.push(rest[(i * 3 + k * 2) % rest.length]!);
   return [...new Set(picked)];
 }
 
@@ -129,8 +129,8 @@ export const voices: SeedVoice[] = people.map(([nickname, timbre, language], i) 
   const area = String(1 + (i % 6));
   const cate = String(1 + ((i * 2 + Math.floor(i / 6)) % 5));
   const type = i % 5 === 0 ? 'ts' : i % 3 === 0 ? '2' : '1';
-  const own = timbreTags[timbre];
-  const tags = [own[i % own.length], areaTags[area]];
+  const own = timbreTags[timbre] ?? [];
+  const tags = [own[i % own.length], areaTags[area]].filter((t): t is string => t !== undefined);
   if (language === '2') tags.push('粤语');
   else if (language === '3') tags.push('英语');
   else if (i % 4 === 1) tags.push('多情感');
@@ -148,7 +148,7 @@ export const voices: SeedVoice[] = people.map(([nickname, timbre, language], i) 
     // pronunciation marks carry pinyin, so only Mandarin voices take them
     ssml: { tingdun: i % 7 === 3 ? '0' : '1', duoyinzi: cantonese || i % 3 === 2 ? '0' : '1' },
     sound: soundOf(timbre, language, i),
-    color: colors[i % colors.length],
+    color: colors[i % colors.length]!,
   };
 });
 

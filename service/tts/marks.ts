@@ -38,7 +38,3 @@ export function piecesOf(text: string): Piece[] {
   speech(text.slice(from));
   return out;
 }
-
-export function hasSpeech(pieces: Piece[]): boolean {
-  return pieces.some((p) => p.kind === 'speech');
-}

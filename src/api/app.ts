@@ -2,11 +2,12 @@
 import { request, type Reply } from './interceptor';
 import type { Paged } from './types';
 
+/** A tool menu entry; its texts are texts once the app store has normalised the reply. */
 export interface MenuEntry {
-  name?: string;
-  icon?: string;
-  old_icon?: string;
-  desc?: string;
+  name: string;
+  icon: string;
+  old_icon: string;
+  desc: string;
   path?: string;
   url?: string;
   isMainMenu?: boolean;

@@ -12,10 +12,11 @@ vi.mock('../platform/dialog', () => ({
 const nav = vi.hoisted(() => ({ relaunch: vi.fn(() => Promise.resolve()) }));
 vi.mock('../platform/navigation', () => nav);
 
-import { ApiClient, request } from './interceptor';
+import { ApiClient, onSignInRequired, request } from './interceptor';
 import { storage } from '../platform/storage';
-import { setLogSink } from '../platform/log';
+import { setLogBackend } from '../platform/log';
 import { useUserStore } from '../store/modules/user';
+import { connectApiToStores } from '../launch';
 
 let sent: InternalAxiosRequestConfig[] = [];
 function answer(fn: (cfg: InternalAxiosRequestConfig) => { status?: number; data?: unknown } | 'network'): void {
@@ -31,17 +32,17 @@ function answer(fn: (cfg: InternalAxiosRequestConfig) => { status?: number; data
 }
 
 let lines: Array<{ level: string; place: string; text: string }> = [];
-let restoreSink: ReturnType<typeof setLogSink>;
+let restoreSink: ReturnType<typeof setLogBackend>;
 beforeEach(() => {
   sent = [];
   modal.calls = [];
   modal.answer = false;
   nav.relaunch.mockClear();
   lines = [];
-  restoreSink = setLogSink((level, place, values) => lines.push({ level, place, text: JSON.stringify(values) }));
+  restoreSink = setLogBackend((level, place, values) => lines.push({ level, place, text: JSON.stringify(values) }));
 });
 afterEach(() => {
-  setLogSink(restoreSink);
+  setLogBackend(restoreSink);
 });
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -50,7 +51,7 @@ describe('request step', () => {
   it('sends no token header at all without a stored token', async () => {
     answer(() => ({ data: { code: 1, msg: '', data: null } }));
     await request('user/getUserInfo', 'GET');
-    const headers = sent[0].headers;
+    const headers = sent[0]!.headers;
     expect(headers.has('token')).toBe(false);
     expect(headers.get('appid')).toBeTruthy();
     expect(['h5', 'pc']).toContain(headers.get('platform'));
@@ -60,7 +61,7 @@ describe('request step', () => {
     storage.set('token', 'abc123');
     answer(() => ({ data: { code: 1, msg: '', data: null } }));
     await request('user/getUserInfo', 'GET');
-    expect(sent[0].headers.get('token')).toBe('abc123');
+    expect(sent[0]!.headers.get('token')).toBe('abc123');
   });
 
   it('leaves null query fields out and sends empty texts as empty values', async () => {
@@ -75,6 +76,7 @@ describe('request step', () => {
 
 describe('reply step', () => {
   it('raises the sign-in prompt for NO_LOGIN and still hands the reply over', async () => {
+    connectApiToStores();
     modal.answer = true;
     answer(() => ({ data: { code: 401, msg: '请登录后操作', data: null } }));
     const reply = await request('user/getUserInfo', 'GET');
@@ -83,6 +85,16 @@ describe('reply step', () => {
     expect(useUserStore().isShowLoginModal).toBe(true);
     await flush();
     expect(nav.relaunch).toHaveBeenCalledWith('/pagesSub/pages/user/loginpanel');
+  });
+
+  it('tells the registered listener about every NO_LOGIN reply, and nothing else', async () => {
+    const listener = vi.fn();
+    onSignInRequired(listener);
+    answer((cfg) => ({ data: { code: cfg.url === 'a' ? 401 : 1, msg: '', data: null } }));
+    await request('a', 'GET');
+    await request('b', 'GET');
+    await request('a', 'POST');
+    expect(listener).toHaveBeenCalledTimes(2);
   });
 
   it('only closes the prompt on "暂不登录"', async () => {

@@ -1,22 +1,31 @@
 // The one client for ordinary calls to the content service. Its request step adds
 // the session and client headers; its reply step raises the sign-in prompt and the
 // notices before the caller sees the reply; its failure step reports transport
-// failures. A reply with any code reaches the caller.
+// failures. A reply with any code reaches the caller. The client knows no store:
+// what a sign-in prompt does to the app's state is registered at launch.
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { config, ResponseCode } from '../config';
+import { config } from '../config';
+import { settings } from '../settings';
 import { readToken } from '../utils';
 import { platformHeader } from '../platform/system';
 import { showModal } from '../platform/dialog';
 import { logError } from '../platform/log';
 import { relaunch } from '../platform/navigation';
-import { useUserStore } from '../store/modules/user';
-import type { ApiFailure, Envelope, Fields } from './types';
+import { ResponseCode, type Envelope } from './protocol';
+import type { ApiFailure, Fields } from './types';
 
 const PLACE = 'api/interceptor';
 
+let signInRequired: () => void = () => {};
+
+/** Runs on every NO_LOGIN reply, before the sign-in prompt opens (launch registers the user store's flag). */
+export function onSignInRequired(fn: () => void): void {
+  signInRequired = fn;
+}
+
 export const ApiClient = axios.create({
   baseURL: config.baseUrl.pro,
-  timeout: config.timeout,
+  timeout: settings.timeouts.request,
   headers: {},
   // GET fields: a null field is left out, an empty text goes as an empty value
   paramsSerializer: {
@@ -53,7 +62,7 @@ export function replyStep(reply: AxiosResponse): AxiosResponse | Promise<never> 
   const { code, msg } = envelopeOf(reply.data);
   const text = typeof msg === 'string' ? msg : '';
   if (code === ResponseCode.NO_LOGIN) {
-    useUserStore().SetLoginModalStatus(true);
+    signInRequired();
     void showModal({ title: '友情提示', content: text, cancelText: '暂不登录', confirmText: '立即登录' }).then((ok) => {
       if (ok) void relaunch('/pagesSub/pages/user/loginpanel');
     });
@@ -85,12 +94,13 @@ ApiClient.interceptors.response.use(replyStep, failureStep);
 
 export type Reply<T = unknown> = AxiosResponse<Envelope<T>>;
 
-export function request<T = unknown>(path: string, method: 'GET' | 'POST', fields?: Fields): Promise<Reply<T>> {
+/** One call; `T` is the type of the reply's `data`. Fields go as the query (GET) or the JSON body (POST). */
+export function request<T = unknown>(path: string, method: 'GET' | 'POST', fields?: object): Promise<Reply<T>> {
   return method === 'GET' ? ApiClient.get(path, { params: fields ?? {} }) : ApiClient.post(path, fields ?? {});
 }
 
 /** The path comes from the argument's `url`, which is sent along in the body. */
-export function postByUrl<T = unknown>(fields: Fields & { url: string }): Promise<Reply<T>> {
+export function postByUrl<T = unknown>(fields: { url: string }): Promise<Reply<T>> {
   return request<T>(fields.url, 'POST', fields);
 }
 

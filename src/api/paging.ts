@@ -1,6 +1,6 @@
 // The usual page loader of a paged list: one endpoint, the page number and the screen's
 // own fields; the rows of a successful reply, null (a failed page) otherwise.
-import { ResponseCode } from '@/config';
+import { succeeded } from './protocol';
 import { rowsOf, type Paged } from './types';
 import type { Reply } from './interceptor';
 
@@ -11,6 +11,6 @@ export function pageLoader<Row, Extra extends object = Record<never, never>>(
   return async (page) => {
     const fields = { page, ...extra?.() } as { page: number } & Extra;
     const reply = await endpoint(fields);
-    return reply.data?.code === ResponseCode.SUCCESS ? rowsOf<Row>(reply.data.data) : null;
+    return succeeded(reply.data) ? rowsOf<Row>(reply.data.data) : null;
   };
 }

@@ -1,16 +1,5 @@
-// Records shared by every call to the content service.
-export interface Envelope<T = unknown> {
-  code: number;
-  msg: string;
-  data: T;
-}
-
-export interface Paged<Row> {
-  total: number;
-  last_page: number;
-  per_page: number;
-  data: Row[];
-}
+// Records shared by every call to the content service; the envelope and paging are the protocol's.
+export type { Envelope, Paged } from './protocol';
 
 export type Fields = Record<string, unknown>;
 
@@ -18,10 +7,6 @@ export type Fields = Record<string, unknown>;
 export interface ApiFailure extends Error {
   statusCode?: number;
   rawData?: { code?: unknown; msg?: unknown } & Record<string, unknown>;
-}
-
-export function isApiFailure(e: unknown): e is ApiFailure {
-  return e instanceof Error && ('statusCode' in e || 'rawData' in e);
 }
 
 /**

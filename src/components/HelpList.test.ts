@@ -14,15 +14,15 @@ describe('HelpList', () => {
     const arrows = () => w.findAll('.help-item__arrow').map((a) => a.classes().find((c) => c.startsWith('van-icon-arrow')));
     expect(arrows()).toEqual(['van-icon-arrow-down', 'van-icon-arrow-down']);
 
-    await heads()[0].trigger('click');
+    await heads()[0]!.trigger('click');
     await flushPromises();
     expect(arrows()).toEqual(['van-icon-arrow-up', 'van-icon-arrow-down']);
 
-    await heads()[1].trigger('click');
+    await heads()[1]!.trigger('click');
     await flushPromises();
     expect(arrows()).toEqual(['van-icon-arrow-down', 'van-icon-arrow-up']);
 
-    await heads()[1].trigger('click');
+    await heads()[1]!.trigger('click');
     await flushPromises();
     expect(arrows()).toEqual(['van-icon-arrow-down', 'van-icon-arrow-down']);
   });

@@ -24,8 +24,8 @@ function pager() {
     const i = pending.findIndex((r) => r.page === page);
     if (i < 0) throw new Error(`page ${page} was not asked for`);
     const [next] = pending.splice(i, 1);
-    if (reply instanceof Error) next.reject(reply);
-    else next.resolve(reply);
+    if (reply instanceof Error) next!.reject(reply);
+    else next!.resolve(reply);
     await flushPromises();
   };
   return { asked, load, answer };
@@ -53,7 +53,7 @@ function mountList(load: (page: number) => Promise<Item[] | null>, props: Record
 
 const shown = (w: VueWrapper) => w.findAll('.row').map((r) => r.text());
 const list = (w: VueWrapper) => w.findComponent(PagedList) as unknown as VueWrapper<PagedListHandle<Item>>;
-// the kit's list asks for more on its own when it nears the end; tests ask for it directly
+// Vant's list asks for more on its own when it nears the end; tests ask for it directly
 const askMore = async (w: VueWrapper) => {
   w.findComponent(List).vm.$emit('load');
   await flushPromises();
@@ -74,7 +74,7 @@ describe('paged list', () => {
     await p.answer(2, items(4, 3));
     expect(shown(w)).toHaveLength(6);
     expect(list(w).emitted('loaded')?.map((e) => e[0])).toEqual([1, 2]);
-    expect(list(w).vm.rows.map((r: Item) => r.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(list(w).vm.rows!.map((r: Item) => r.id)).toEqual([1, 2, 3, 4, 5, 6]);
   });
 
   it('ends the list on a page shorter than the page size and asks no further', async () => {
@@ -107,7 +107,7 @@ describe('paged list', () => {
     await p.answer(1, failure as Error | null);
     expect(w.text()).toContain('加载失败');
     expect(w.find('img').attributes('src')).toBe('/static/empty.png');
-    expect(list(w).emitted('failed')?.[0][0]).toBe(1);
+    expect(list(w).emitted('failed')?.[0]![0]).toBe(1);
     const retry = w.findAll('button').find((b) => b.text() === '重新加载')!;
     await retry.trigger('click');
     await flushPromises();
@@ -124,7 +124,7 @@ describe('paged list', () => {
     if (p.asked.length === 1) await askMore(w);
     await p.answer(2, new Error('offline'));
     expect(shown(w)).toHaveLength(3);
-    expect(list(w).emitted('failed')?.[0][0]).toBe(2);
+    expect(list(w).emitted('failed')?.[0]![0]).toBe(2);
     await w.find('.van-list__error-text').trigger('click');
     await flushPromises();
     expect(p.asked).toEqual([1, 2, 2]);

@@ -1,8 +1,7 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, beforeEach } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick } from 'vue';
 import VoiceSettingsSheet from './VoiceSettingsSheet.vue';
-import { useSoundStore } from '@/store/modules/sound';
 
 // The slider stands in with its contract: props in, change / inputChange out.
 const SliderStub = defineComponent({
@@ -14,15 +13,19 @@ const SliderStub = defineComponent({
   },
 });
 
+// the configuration's defaults as the owner hands them in
+let defaults: Record<string, unknown> | undefined;
 function configure(volume: number, speech: unknown, pitch: unknown) {
-  const store = useSoundStore();
-  store.aisoundConfig = { peiyin_default_config: { default_voice: {} as never, default_volume: volume, default_speech_rate: speech as never, default_pitch_rate: pitch as never } };
-  return store;
+  defaults = { default_volume: volume, default_speech_rate: speech, default_pitch_rate: pitch };
+  return defaults;
 }
+beforeEach(() => {
+  defaults = undefined;
+});
 
 function mountSheet(props: Record<string, unknown> = {}) {
   const wrapper: VueWrapper = mount(VoiceSettingsSheet, {
-    props: { show: false, ...props, 'onUpdate:show': (v: boolean) => void wrapper.setProps({ show: v }) },
+    props: { show: false, defaults, ...props, 'onUpdate:show': (v: boolean) => void wrapper.setProps({ show: v }) },
     global: { stubs: { TuiSlider: SliderStub, 'tui-slider': SliderStub } },
     attachTo: document.body,
   });
@@ -94,9 +97,9 @@ describe('voice settings sheet', () => {
   });
 
   it('takes its initial values once and ignores later configuration changes', async () => {
-    const store = configure(80, 1, 1);
+    const d = configure(80, 1, 1);
     const w = mountSheet();
-    store.aisoundConfig = { peiyin_default_config: { ...store.aisoundConfig.peiyin_default_config!, default_volume: 20 } };
+    await w.setProps({ defaults: { ...d, default_volume: 20 } });
     await w.setProps({ show: true });
     await w.setProps({ show: false });
     expect(settings(w)).toEqual([{ volume: 80, speech_rate: '1', pitch_rate: '1' }]);
@@ -111,10 +114,9 @@ describe('voice settings sheet', () => {
   });
 
   it('with followDefaults follows the configuration whenever it changes', async () => {
-    const store = configure(80, 1, 1);
+    const d = configure(80, 1, 1);
     const w = mountSheet({ followDefaults: true });
-    store.aisoundConfig = { peiyin_default_config: { ...store.aisoundConfig.peiyin_default_config!, default_volume: 20, default_speech_rate: '1.4' } };
-    await nextTick();
+    await w.setProps({ defaults: { ...d, default_volume: 20, default_speech_rate: '1.4' } });
     await w.setProps({ show: true });
     expect(slider(w, '语速').props('modelValue')).toBe(10);
     await w.setProps({ show: false });

@@ -16,7 +16,7 @@ describe('saving a video', () => {
     const nav = sharer('ok');
     const download = vi.fn();
     expect(await saveVideoToPhotosAlbum(video, 'a.mp4', { navigator: nav, isPhone: () => true, download })).toBe('shared');
-    const file = (nav.share.mock.calls[0] as unknown as [{ files: File[] }])[0].files[0];
+    const file = (nav.share.mock.calls[0] as unknown as [{ files: File[] }])[0].files[0]!;
     expect([file.name, file.type]).toEqual(['a.mp4', 'video/mp4']);
     expect(download).not.toHaveBeenCalled();
   });

@@ -17,7 +17,7 @@ export interface AudioPlayer {
   on(event: AudioEvent, handler: () => void): void;
 }
 
-export function createAudioPlayer(): AudioPlayer {
+function webAudioPlayer(): AudioPlayer {
   const el = new Audio();
   el.preload = 'auto';
   const handlers = new Map<AudioEvent, Array<() => void>>();
@@ -112,8 +112,18 @@ export function createAudioPlayer(): AudioPlayer {
   };
 }
 
-/** Swappable for tests. */
-export const audioFactory = { create: createAudioPlayer };
+let backend: () => AudioPlayer = webAudioPlayer;
+
+/** Swap the player implementation (native shell, tests); returns the one it replaces. */
+export function setAudioBackend(next: () => AudioPlayer): () => AudioPlayer {
+  const prev = backend;
+  backend = next;
+  return prev;
+}
+
+export function createAudioPlayer(): AudioPlayer {
+  return backend();
+}
 
 export function vibrate(ms = 15): void {
   globalThis.navigator?.vibrate?.(ms);

@@ -52,8 +52,11 @@ const web: Clipboard = {
 
 export let clipboard: Clipboard = web;
 
-export function useClipboardBackend(next: Clipboard): void {
+/** Swap the implementation (native shell, tests); returns the one it replaces. */
+export function setClipboardBackend(next: Clipboard): Clipboard {
+  const prev = clipboard;
   clipboard = next;
+  return prev;
 }
 
 /** Paste asks the system clipboard itself: a text this app wrote earlier does not stand in. */

@@ -1,4 +1,4 @@
-// Dialog services over the kit. Every modal is its own dialog (the kit's function
+// Dialog services over Vant. Every modal is its own dialog (Vant's function
 // API reuses one instance, which would swallow a second prompt), so several prompts
 // stack and each resolves on its own. Screens await a boolean and never see a rejection.
 import { reactive } from 'vue';
@@ -7,7 +7,7 @@ import type { ToastWrapperInstance } from 'vant/es/toast/types';
 type ToastKit = typeof import('./toast-kit');
 let kit: ToastKit | null = null;
 let kitLoading: Promise<ToastKit> | null = null;
-/** Runs with the kit's toast services, in call order, once they have loaded. */
+/** Runs with Vant's toast services, in call order, once they have loaded. */
 function withKit(fn: (k: ToastKit) => void): void {
   if (kit) {
     fn(kit);
@@ -81,7 +81,7 @@ export type ToastIcon = 'none' | 'success' | 'error' | 'fail' | 'loading';
 
 let toastHandle: ToastWrapperInstance | null = null;
 let loadingHandle: ToastWrapperInstance | null = null;
-/** Whether a loading indicator is wanted, known at once even before the kit has loaded. */
+/** Whether a loading indicator is wanted, known at once even before Vant has loaded. */
 let loadingShown = false;
 
 export function showToast(options: { title: string; icon?: ToastIcon; duration?: number } | string): void {
@@ -115,12 +115,37 @@ export function showLoading(options: { title?: string; mask?: boolean } = {}): v
 }
 
 export function hideLoading(): void {
+  // an indicator opened by withLoading closes when its work ends, not before
+  if (loadingWork > 0) return;
+  closeLoading();
+}
+
+function closeLoading(): void {
   loadingShown = false;
   withKit(() => {
     if (loadingShown) return;
     loadingHandle?.close();
     loadingHandle = null;
   });
+}
+
+/** withLoading runs in flight; the indicator closes when the last one ends. */
+let loadingWork = 0;
+
+/**
+ * Shows the loading indicator (input blocked unless `mask` is false) while `fn` runs
+ * and closes it once, whether `fn` returns or throws. Use it instead of pairing
+ * showLoading and hideLoading by hand. Work nested in it, or running beside it,
+ * keeps the one indicator open until all of it has ended.
+ */
+export async function withLoading<T>(title: string, fn: () => Promise<T>, options: { mask?: boolean } = {}): Promise<T> {
+  showLoading({ title, mask: options.mask ?? true });
+  loadingWork++;
+  try {
+    return await fn();
+  } finally {
+    if (--loadingWork === 0) closeLoading();
+  }
 }
 
 export function showNotify(options: { type?: 'primary' | 'success' | 'warning' | 'danger'; message: string; duration?: number }): void {

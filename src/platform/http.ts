@@ -1,6 +1,7 @@
 // HTTP outside the ApiClient: the version check, downloads of files that replies
 // hand out and multipart uploads (the streamed writing reply is platform/stream).
 import axios, { type AxiosProgressEvent } from 'axios';
+import { settings } from '../settings';
 
 export interface PlainReply<T = unknown> {
   statusCode: number;
@@ -34,7 +35,7 @@ export async function requestJson<T = unknown>(options: {
     params: options.query,
     data: options.body,
     headers: options.headers,
-    timeout: options.timeout ?? 60000,
+    timeout: options.timeout ?? settings.timeouts.request,
     validateStatus: () => true,
   });
   return { statusCode: reply.status, data: reply.data };
@@ -51,14 +52,15 @@ export interface DownloadResult {
 
 function nameFrom(url: string, disposition: string | undefined, type: string): string {
   const m = disposition?.match(/filename\*?=(?:UTF-8'')?"?([^";]+)"?/i);
-  if (m) {
+  const given = m?.[1];
+  if (given) {
     try {
-      return decodeURIComponent(m[1]);
+      return decodeURIComponent(given);
     } catch {
-      return m[1];
+      return given;
     }
   }
-  const tail = url.split('?')[0].split('/').pop() || '';
+  const tail = url.split('?')[0]!.split('/').pop() || '';
   if (/\.[a-z0-9]{2,4}$/i.test(tail)) return tail;
   const ext = type.includes('mp4') ? '.mp4' : type.includes('mpeg') ? '.mp3' : type.includes('wav') ? '.wav' : '';
   return `${tail || 'download'}${ext}`;
@@ -72,7 +74,7 @@ export async function downloadFile(options: {
 }): Promise<DownloadResult> {
   const reply = await axios.get<Blob>(options.url, {
     responseType: 'blob',
-    timeout: options.timeout ?? 6000000,
+    timeout: options.timeout ?? settings.timeouts.download,
     headers: options.headers,
     validateStatus: () => true,
     onDownloadProgress: options.onProgress ? (e) => options.onProgress?.(progress(e)) : undefined,
@@ -102,7 +104,7 @@ export async function uploadFile(options: {
   form.append(options.name ?? 'file', options.file, options.fileName ?? 'file');
   const reply = await axios.post<string>(options.url, form, {
     headers: options.headers,
-    timeout: options.timeout ?? 6000000,
+    timeout: options.timeout ?? settings.timeouts.upload,
     responseType: 'text',
     transformResponse: (d) => d,
     validateStatus: () => true,

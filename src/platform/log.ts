@@ -28,8 +28,8 @@ let sink: LogSink = (level, place, values) => {
   (level === 'error' ? console.error : console.log)(`[${level}] ${place}`, ...values);
 };
 
-/** Tests and native shells may redirect the log. */
-export function setLogSink(next: LogSink): LogSink {
+/** Redirect the log (native shell, tests); returns the sink it replaces. */
+export function setLogBackend(next: LogSink): LogSink {
   const prev = sink;
   sink = next;
   return prev;

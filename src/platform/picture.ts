@@ -1,5 +1,6 @@
 // A picture at an address: saved as a download, or handed to the system share sheet.
 import { downloadFile, releaseTempFile } from './http';
+import { settings } from '../settings';
 
 export class PictureError extends Error {
   constructor(readonly reason: 'unsupported' | 'failed' | 'cancelled', cause?: unknown) {
@@ -9,7 +10,7 @@ export class PictureError extends Error {
 }
 
 async function fetchPicture(url: string): Promise<{ file: Blob; name: string }> {
-  const got = await downloadFile({ url, timeout: 60000 });
+  const got = await downloadFile({ url, timeout: settings.timeouts.request });
   releaseTempFile(got.tempFilePath);
   if (got.statusCode !== 200 || got.file.size === 0) throw new PictureError('failed', new Error(`HTTP ${got.statusCode}`));
   return { file: got.file, name: got.fileName };
@@ -33,10 +34,6 @@ export async function savePicture(url: string, name?: string): Promise<void> {
 interface ShareNavigator {
   canShare?: (data: { files: File[] }) => boolean;
   share?: (data: { files?: File[]; title?: string; url?: string }) => Promise<void>;
-}
-
-export function canSharePicture(): boolean {
-  return typeof (globalThis.navigator as ShareNavigator | undefined)?.share === 'function';
 }
 
 /** The system share sheet with the picture itself, or its address where files cannot be shared. */

@@ -39,9 +39,11 @@ function webStorage(backend: Storage | undefined = globalThis.localStorage): Key
 
 export let storage: KeyValueStorage = webStorage();
 
-/** Swap the implementation (native shell, tests). */
-export function useStorageBackend(next: KeyValueStorage): void {
+/** Swap the implementation (native shell, tests); returns the one it replaces. */
+export function setStorageBackend(next: KeyValueStorage): KeyValueStorage {
+  const prev = storage;
   storage = next;
+  return prev;
 }
 
 export function memoryStorage(seed: Record<string, string> = {}): KeyValueStorage {

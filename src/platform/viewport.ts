@@ -5,10 +5,6 @@ export type Orientation = 'portrait' | 'landscape';
 
 const query = () => globalThis.matchMedia?.('(orientation: portrait)');
 
-export function currentOrientation(): Orientation {
-  return query()?.matches ? 'portrait' : 'landscape';
-}
-
 /** The orientation, kept up to date while the calling scope lives. */
 export function useOrientation(): Ref<Orientation> {
   const mq = query();

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
-import { authorizeAddress, getProviders, takeAuthorizationReturn, setWeChatBridge, authorize, launchMiniProgram, hasWeChat } from './wechat';
+import { authorizeAddress, getProviders, takeAuthorizationReturn, setWeChatBackend, authorize, launchMiniProgram, hasWeChat } from './wechat';
 import { storage } from './storage';
 
 function at(address: string): void {
@@ -7,7 +7,7 @@ function at(address: string): void {
 }
 
 beforeEach(() => {
-  setWeChatBridge(null);
+  setWeChatBackend(null);
   at('/');
 });
 
@@ -34,7 +34,7 @@ describe('browser WeChat sign-in', () => {
     void authorize('weixin', { invitecode: '5' });
     const pending = storage.get<{ state: string; options: object }>('wxPendingSignIn')!;
     expect(pending.options).toEqual({ invitecode: '5' });
-    const target = new URL(replace.mock.calls[0][0] as string);
+    const target = new URL(replace.mock.calls[0]![0] as string);
     expect(target.searchParams.get('state')).toBe(pending.state);
     const back = new URL(target.searchParams.get('redirect_uri')!);
     expect(back.search).toBe('');
@@ -83,7 +83,7 @@ describe('mini programs', () => {
 
   it('hands the target to the WeChat bridge when there is one', async () => {
     const launch = vi.fn(() => Promise.resolve());
-    setWeChatBridge({ launchMiniProgram: launch });
+    setWeChatBackend({ launchMiniProgram: launch });
     await launchMiniProgram({ id: 'gh_x', path: '/p', type: 'release' });
     expect(launch).toHaveBeenCalledWith({ id: 'gh_x', path: '/p', type: 'release' });
   });

@@ -1,5 +1,5 @@
 // WeChat services of the host. A native shell or the WeChat runtime plugs its bridge
-// in with setWeChatBridge; a plain browser has no bridge: there, sign-in is WeChat's
+// in with setWeChatBackend; a plain browser has no bridge: there, sign-in is WeChat's
 // OAuth redirect flow (leave for the authorise page, come back with a one-time code)
 // and mini programs cannot be launched.
 import { settings } from '../settings';
@@ -25,8 +25,11 @@ export interface WeChatBridge {
 
 let bridge: WeChatBridge | null = null;
 
-export function setWeChatBridge(next: WeChatBridge | null): void {
+/** Plug the host's bridge in (native shell, WeChat runtime, tests); returns the one it replaces. */
+export function setWeChatBackend(next: WeChatBridge | null): WeChatBridge | null {
+  const prev = bridge;
   bridge = next;
+  return prev;
 }
 
 export function hasWeChat(): boolean {

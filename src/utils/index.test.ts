@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { encodeText, decodeText, readText, writeText, readStorage, writeStorage } from '.';
-import { storage, useStorageBackend, memoryStorage } from '../platform/storage';
+import { storage, setStorageBackend, memoryStorage } from '../platform/storage';
 
 describe('text codec', () => {
   it.each([
@@ -40,19 +40,19 @@ describe('text codec', () => {
 
 describe('storage helpers', () => {
   it('reading an unreadable value gives nothing instead of failing', () => {
-    useStorageBackend(memoryStorage({ broken: '{not json' }));
+    setStorageBackend(memoryStorage({ broken: '{not json' }));
     expect(readStorage('broken')).toBeUndefined();
     expect(readText('broken')).toBe('');
   });
 
   it('a hand-over key holding something other than text reads as empty', () => {
-    useStorageBackend(memoryStorage({ saveContent: JSON.stringify({ a: 1 }), mulitpleVoiceText: '42' }));
+    setStorageBackend(memoryStorage({ saveContent: JSON.stringify({ a: 1 }), mulitpleVoiceText: '42' }));
     expect(readText('saveContent')).toBe('');
     expect(readText('mulitpleVoiceText')).toBe('');
   });
 
   it('a failing write is swallowed', () => {
-    useStorageBackend({
+    setStorageBackend({
       get: () => undefined,
       set: () => {
         throw new Error('quota');

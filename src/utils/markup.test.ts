@@ -7,7 +7,6 @@ import {
   textForVoice,
   checkText,
   checkMessage,
-  characterLimit,
   splitForPreview,
   rateText,
   ratePosition,
@@ -112,17 +111,6 @@ describe('check text', () => {
   ])('checks a text of length %#', (text, limit, result, message) => {
     expect(checkText(text, limit)).toBe(result);
     expect(checkMessage(checkText(text, limit))).toBe(message);
-  });
-
-  it.each([
-    [{ tool_word_num: { aisound: 2000 } }, 2000],
-    [{ tool_word_num: { aisound: 0 } }, 500],
-    [{ tool_word_num: {} }, 500],
-    [{}, 500],
-    [null, 500],
-    [undefined, 500],
-  ])('takes the limit of %o as %i', (user, limit) => {
-    expect(characterLimit(user as never)).toBe(limit);
   });
 });
 

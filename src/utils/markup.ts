@@ -1,7 +1,7 @@
 // The marks inside a dubbing text: pause marks "[1.5s]" and pronunciation marks
-// "行#hang2#", the character limit check and the cut into preview segments.
+// "行#hang2#", the check against a character limit (the user store's `limits`)
+// and the cut into preview segments.
 // Every position and length counts UTF-16 units, as the service does.
-import type { UserRecord } from '../api/user';
 
 export interface PreviewSegment {
   text: string;
@@ -63,14 +63,6 @@ export function checkMessage(result: TextCheck): string | null {
   return null;
 }
 
-export const DEFAULT_CHARACTER_LIMIT = 500;
-
-/** The user's `aisound` limit; 500 when it is absent, 0 or there is no user. */
-export function characterLimit(user: Pick<UserRecord, 'tool_word_num'> | null | undefined): number {
-  const n = Number((user?.tool_word_num as Record<string, unknown> | undefined)?.aisound);
-  return Number.isFinite(n) && n > 0 ? n : DEFAULT_CHARACTER_LIMIT;
-}
-
 const DELIMITERS = new Set(['，', '。', '；', '！', '？', '、', '\n', ']']);
 export const MERGE_BELOW = 60;
 
@@ -79,7 +71,7 @@ export function splitForPreview(text: string): PreviewSegment[] {
   const pieces: string[] = [];
   let start = 0;
   for (let i = 0; i < text.length; i++) {
-    if (DELIMITERS.has(text[i]) && i + 1 < text.length) {
+    if (DELIMITERS.has(text.charAt(i)) && i + 1 < text.length) {
       pieces.push(text.slice(start, i + 1));
       start = i + 1;
     }
@@ -91,10 +83,10 @@ export function splitForPreview(text: string): PreviewSegment[] {
   let i = 0;
   while (i < pieces.length) {
     const from = i;
-    let length = pieces[i].length;
+    let length = pieces[i]!.length;
     i++;
     while (length < MERGE_BELOW && i < pieces.length) {
-      length += pieces[i].length;
+      length += pieces[i]!.length;
       i++;
     }
     segments.push({ text: pieces.slice(from, i).join(''), id: segments.length, isAudition: false });
@@ -107,7 +99,7 @@ export const RATE_TEXTS: readonly string[] = ['0.5', '0.6', '0.7', '0.8', '0.9',
 
 export function rateText(position: number): string {
   const p = Math.min(11, Math.max(1, Math.round(position)));
-  return RATE_TEXTS[p - 1];
+  return RATE_TEXTS[p - 1] ?? '1';
 }
 
 /** Slider position of a configured value by its shortest decimal text; null when it is not in the table. */

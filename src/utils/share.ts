@@ -1,7 +1,7 @@
 // The share card of a screen: title and picture from the service's mini-program
 // configuration. Call it while the screen is set up, before it first draws.
 import { reactive } from 'vue';
-import { ResponseCode } from '../config';
+import { succeeded } from '../api/protocol';
 import { miniAppConfig } from '../api/app';
 import { logError } from '../platform/log';
 
@@ -16,7 +16,7 @@ export function prepareShareCard(fields: Partial<ShareCard> = {}): ShareCard {
   const card = reactive<ShareCard>({ title: '', imageUrl: '', path: '/pages/index/index', ...fields });
   miniAppConfig().then(
     (reply) => {
-      if (reply.data?.code !== ResponseCode.SUCCESS) return;
+      if (!succeeded(reply.data)) return;
       const info = reply.data.data?.detail_info;
       if (!info || typeof info !== 'object') return;
       card.title = typeof info.sharetitle === 'string' ? info.sharetitle : '';

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
 import { checkUpdate, decide, updateScreenUrl } from './update';
 import { writeStorage } from './index';
-import { setLogSink } from '../platform/log';
+import { setLogBackend } from '../platform/log';
 
 const runtime = vi.hoisted(() => ({
   getAppProperties: vi.fn(() => Promise.resolve({ appid: '__LS20260001', versionName: '2.0.7', versionCode: 207 })),
@@ -25,7 +25,7 @@ const lines: string[] = [];
 beforeEach(() => {
   vi.clearAllMocks();
   lines.length = 0;
-  setLogSink((level, place, values) => lines.push(`${level} ${place} ${values.map(String).join(' ')}`));
+  setLogBackend((level, place, values) => lines.push(`${level} ${place} ${values.map(String).join(' ')}`));
   http.downloadFile.mockResolvedValue({ statusCode: 200, file: new Blob(['pkg']), tempFilePath: 'blob:pkg', fileName: 'a.wgt' });
 });
 
@@ -74,7 +74,7 @@ describe('checkUpdate', () => {
   it('sends "Bearer " with nothing after it without a stored token', async () => {
     answer(record({ edition_number: 207 }));
     await checkUpdate();
-    expect(http.requestJson.mock.calls[0][0].headers).toEqual({ token: 'Bearer ' });
+    expect(http.requestJson.mock.calls[0]![0].headers).toEqual({ token: 'Bearer ' });
   });
 
   it.each([
@@ -100,7 +100,7 @@ describe('checkUpdate', () => {
     await checkUpdate();
     expect(nav.navigateTo).toHaveBeenCalledWith(updateScreenUrl(r));
     const obj = String(nav.navigateTo.mock.calls[0]?.[0]).split('?obj=')[1];
-    expect(JSON.parse(decodeURIComponent(obj))).toEqual(r);
+    expect(JSON.parse(decodeURIComponent(obj!))).toEqual(r);
     expect(http.downloadFile).not.toHaveBeenCalled();
   });
 

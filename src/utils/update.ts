@@ -12,6 +12,7 @@ import { alertModal } from '../platform/dialog';
 import { navigateTo } from '../platform/navigation';
 import { log, logError } from '../platform/log';
 import { readToken, readStorage, writeStorage } from './index';
+import { succeeded, type Envelope } from '../api/protocol';
 
 const PLACE = 'utils/update';
 export const UPDATE_SCREEN = '/pagesSub/pages/update/index';
@@ -88,7 +89,7 @@ async function installQuietly(record: VersionRecord): Promise<void> {
 export async function checkUpdate(silent = true): Promise<void> {
   try {
     const app = await getAppProperties();
-    const reply = await requestJson<{ code?: unknown; data?: unknown }>({
+    const reply = await requestJson<Envelope | null>({
       url: `${config.BASE_URL}apprelated/appversion`,
       method: 'GET',
       query: { edition_type: app.appid, version_type: systemInfo().platform, edition_number: app.versionCode },
@@ -96,7 +97,7 @@ export async function checkUpdate(silent = true): Promise<void> {
       timeout: settings.timeouts.request,
     });
     const body = reply.data;
-    if (!body || typeof body !== 'object' || body.code !== 1) return;
+    if (!succeeded(body)) return;
     const record: VersionRecord | null = body.data && typeof body.data === 'object' ? { ...(body.data as VersionRecord) } : null;
     // a version that could not be installed is not offered again unasked
     if (silent && record && versionCode(record.edition_number) === failedInstall()) return;

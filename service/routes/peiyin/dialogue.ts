@@ -4,6 +4,7 @@ import { ok, page, refuse, text, timeText } from '../../protocol';
 import { concat, seconds, silence } from '../../tts/pcm';
 import { isRefusal, readSynthesis, wordLimit } from './request';
 import { aiNotice, KEEP_MS, plainText, utteranceFor, type PeiyinPart } from './state';
+import type { MergeRecord } from '../../../src/api/protocol';
 
 /** Breath between two lines of a merged dialogue. */
 const GAP_SECONDS = 0.3;
@@ -15,7 +16,7 @@ const MOST_MERGE_CHARACTERS = 20000;
 /** "/media/<file>" of an address this service gave out, with origin and query dropped. */
 export function mediaPath(address: unknown): string | null {
   const m = /^(?:https?:\/\/[^/?#]+)?(\/media\/[A-Za-z0-9._-]+)(?:[?#].*)?$/.exec(text(address).trim());
-  return m ? m[1] : null;
+  return m?.[1] ?? null;
 }
 
 export const dialogueRoutes: PeiyinPart = async (app, { state }) => {
@@ -92,7 +93,7 @@ export const dialogueRoutes: PeiyinPart = async (app, { state }) => {
       const rows = state.merges
         .filter((m) => m.owner === user.id)
         .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
-        .map((m) => ({
+        .map((m): MergeRecord => ({
           id: m.id,
           createtime: timeText(m.createdAt),
           content: m.content,

@@ -9,6 +9,7 @@ import { readSettings, synthParams, type Utterance, type VoiceSettings } from '.
 import { piecesOf, plainText } from '../../tts/marks';
 import type { JobOrder } from '../../tts/pool';
 import { Speech, utteranceKey } from '../../tts/speech';
+import type { VoiceRecord } from '../../../src/api/protocol';
 import { TaskBudget } from '../../limits';
 
 /** A part of the dubbing module: a plugin handed the module's state. */
@@ -22,27 +23,7 @@ export const MOST_PENDING_TASKS = 10;
 
 const HAN = /[\u4e00-\u9fff]/;
 
-export interface VoiceMood {
-  mood_key: string;
-  mood_name: string;
-  mood_icon: string;
-  mood_audio: string;
-}
-
-export interface VoiceRecord {
-  id: number;
-  nickname: string;
-  avatar: string;
-  collect_status: number;
-  type: string;
-  area: string;
-  cate: string;
-  timbre: string;
-  language: string;
-  tags: string[];
-  mood_list: VoiceMood[];
-  ssml: { tingdun: string; duoyinzi: string };
-}
+export type { VoiceRecord } from '../../../src/api/protocol';
 
 export interface Task {
   id: number;
@@ -180,7 +161,7 @@ export class PeiyinState {
 /** The voice's style for a mood key as sent; an unknown key means the first style. */
 export function styleFor(voice: SeedVoice, moodKey: unknown): string {
   const asked = moodKey === undefined || moodKey === null ? '' : String(moodKey);
-  return voice.styles.includes(asked) ? asked : voice.styles[0];
+  return voice.styles.includes(asked) ? asked : voice.styles[0]!;
 }
 
 export function utteranceFor(voice: SeedVoice, styleKey: string, text: string, settings: VoiceSettings): Utterance {

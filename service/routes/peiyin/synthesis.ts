@@ -6,6 +6,7 @@ import { voiceById } from '../../seed/voices';
 import { isRefusal, readSynthesis } from './request';
 import { budgetRefusal } from '../../limits';
 import { aiNotice, KEEP_MS, PREVIEW_MS, utteranceFor, type PeiyinPart, type Task } from './state';
+import type { TaskRecord } from '../../../src/api/protocol';
 
 /** How long a task stays "生成中" at least. */
 const TASK_MS = 5000;
@@ -79,7 +80,7 @@ export const synthesisRoutes: PeiyinPart = async (app, { state }) => {
       const rows = state.tasks
         .filter((t) => t.owner === user.id && (status === '' || status === 'all' || String(t.status) === status))
         .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
-        .map((t) => ({
+        .map((t): TaskRecord => ({
           id: t.id,
           task_status: t.status,
           content: t.content,

@@ -16,7 +16,7 @@ const voice = (id: number, collected = 0): VoiceRecord => ({
   collect_status: collected,
   type: '',
   tags: [],
-  mood_list: [{ mood_key: 1, mood_name: '', mood_icon: '', mood_audio: `/s/${id}.mp3` }],
+  mood_list: [{ mood_key: '1', mood_name: '', mood_icon: '', mood_audio: `/s/${id}.mp3` }],
 });
 
 describe('voice row actions', () => {
@@ -28,7 +28,7 @@ describe('voice row actions', () => {
     const rows = [voice(1, start), voice(2), voice(1, start)];
     const store = useSoundStore();
     vi.spyOn(store, 'AddCollect').mockImplementation(() => (reply === 'reject' ? Promise.reject(new Error('x')) : Promise.resolve(reply)));
-    await useVoiceActions(() => rows).onCollect(rows[0]);
+    await useVoiceActions(() => rows).onCollect(rows[0]!);
     expect(rows.map((r) => r.collect_status)).toEqual(marks);
   });
 
@@ -40,7 +40,7 @@ describe('voice row actions', () => {
     const store = useSoundStore();
     vi.spyOn(store, 'DeleteCollect').mockImplementation(outcome);
     const afterRemove = vi.fn();
-    await useVoiceActions(() => rows, { afterRemove }).onCollect(rows[0]);
+    await useVoiceActions(() => rows, { afterRemove }).onCollect(rows[0]!);
     expect(rows.map((r) => r.collect_status)).toEqual([0, 0]);
     expect(afterRemove).toHaveBeenCalledOnce();
   });
@@ -53,9 +53,9 @@ describe('voice row actions', () => {
     vi.spyOn(store, 'AddCollect').mockResolvedValue({ code: 1, msg: '' });
     vi.spyOn(store, 'DeleteCollect').mockResolvedValue(undefined);
     const actions = useVoiceActions(() => rows);
-    await actions.onCollect(rows[0]);
+    await actions.onCollect(rows[0]!);
     expect(store.defaultVoice.collect_status).toBe(1);
-    await actions.onCollect(rows[0]);
+    await actions.onCollect(rows[0]!);
     expect(store.defaultVoice.collect_status).toBe(0);
   });
 
@@ -64,7 +64,7 @@ describe('voice row actions', () => {
     store.voiceConfig.list.push(voice(1, 1), voice(2, 1));
     const collectionRows = [voice(1, 1)];
     vi.spyOn(store, 'DeleteCollect').mockResolvedValue(undefined);
-    await useVoiceActions(() => collectionRows).onCollect(collectionRows[0]);
+    await useVoiceActions(() => collectionRows).onCollect(collectionRows[0]!);
     expect(store.voiceConfig.list.map((r) => r.collect_status)).toEqual([0, 1]);
   });
 

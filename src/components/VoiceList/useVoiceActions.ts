@@ -3,7 +3,7 @@
 // (bind `player.audio` on a TuiAudio).
 import { ref } from 'vue';
 import { useSoundStore } from '@/store/modules/sound';
-import { ResponseCode } from '@/config';
+import { succeeded } from '@/api/protocol';
 import { navigateBack } from '@/platform/navigation';
 import { showToast } from '@/platform/dialog';
 import { logError } from '@/platform/log';
@@ -39,7 +39,7 @@ export function useVoiceActions(rows: () => VoiceRecord[], options: { afterRemov
     try {
       if (!voice.collect_status) {
         const reply = await sound.AddCollect(voice.id);
-        if (reply?.code === ResponseCode.SUCCESS) mark(voice.id, 1);
+        if (succeeded(reply)) mark(voice.id, 1);
       } else {
         // the mark goes whatever the outcome: the service may already have dropped it
         await sound.DeleteCollect(voice.id).catch((e: unknown) => logError('list/useVoiceActions:remove', e));

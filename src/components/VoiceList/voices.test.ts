@@ -9,7 +9,7 @@ const voice = (id: number, audio = `/s/${id}.mp3`): VoiceRecord => ({
   collect_status: 0,
   type: '',
   tags: [],
-  mood_list: audio ? [{ mood_key: 1, mood_name: '', mood_icon: '', mood_audio: audio }] : [],
+  mood_list: audio ? [{ mood_key: '1', mood_name: '', mood_icon: '', mood_audio: audio }] : [],
 });
 
 describe('collection marks', () => {

@@ -48,8 +48,8 @@ describe('tui-panel', () => {
     const [group, map] = w.emitted('change')![0] as [{ key: string; checked: string }, Record<string, { checked: unknown }>];
     expect(group).toMatchObject({ key: 'sex', checked: '1' });
     expect(Object.keys(map)).toEqual(['sex', 'age']);
-    expect(map.sex.checked).toBe('1');
-    expect(map.age.checked).toBeNull();
+    expect(map.sex!.checked).toBe('1');
+    expect(map.age!.checked).toBeNull();
     w.unmount();
   });
 
@@ -59,8 +59,8 @@ describe('tui-panel', () => {
     const tap = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('.tui-panel__button')].find((b) => b.textContent?.trim() === text)!.click();
     tap('取消');
     tap('确定');
-    expect(w.emitted('close')![0][0]).toHaveProperty('sex.checked', 'all');
-    expect(w.emitted('confirm')![0][0]).toHaveProperty('age.key', 'age');
+    expect(w.emitted('close')![0]![0]).toHaveProperty('sex.checked', 'all');
+    expect(w.emitted('confirm')![0]![0]).toHaveProperty('age.key', 'age');
     expect(w.emitted('update:value')).toEqual([[false], [false]]);
     w.unmount();
   });
@@ -146,7 +146,7 @@ describe('tui-capsule', () => {
     const w = mount(TuiCapsule);
     expect(w.findAll('svg').map((s) => s.attributes('data-icon'))).toEqual(['fanhui', 'menu']);
     expect(w.text()).toContain('分类');
-    await w.findAll('button')[1].trigger('click');
+    await w.findAll('button')[1]!.trigger('click');
     expect(w.emitted('right-handle')).toHaveLength(1);
     expect(w.emitted('left-handle')).toBeUndefined();
   });
@@ -167,7 +167,7 @@ describe('tui-swiper', () => {
     expect(w.attributes('style')).toContain('height: 171px');
     const images = w.findAll('.tui-swiper__item img');
     expect(images.map((i) => i.attributes('src'))).toEqual(['/static/banner1.png', '/static/banner2.png']);
-    await w.findAll('.tui-swiper__item')[1].trigger('click');
+    await w.findAll('.tui-swiper__item')[1]!.trigger('click');
     expect(w.emitted('click')).toEqual([[list[1]]]);
   });
 });

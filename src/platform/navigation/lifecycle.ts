@@ -84,6 +84,3 @@ export function onPageScroll(fn: (e: { scrollTop: number }) => void): void {
   register('pageScroll', fn);
 }
 
-export function stopPullDownRefresh(): void {
-  usePage()?.stopPullDownRefresh();
-}

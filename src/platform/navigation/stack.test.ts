@@ -27,7 +27,7 @@ function screen(name: string) {
 const route = (path: string, extra: Partial<RouteDef> = {}): RouteDef => ({
   path,
   title: path,
-  component: () => Promise.resolve(screen(path.split('/')[1])),
+  component: () => Promise.resolve(screen(path.split('/')[1]!)),
   ...extra,
 });
 
@@ -61,21 +61,21 @@ describe('page stack', () => {
     navigateTo('/s/detail?id=7');
     navigateTo('/s/more');
     expect(navState.stack.map((e) => e.route)).toEqual(['t/home', 's/detail', 's/more']);
-    expect(navState.stack[1].query).toEqual({ id: '7' });
+    expect(navState.stack[1]!.query).toEqual({ id: '7' });
     back();
     expect(navState.stack.map((e) => e.route)).toEqual(['t/home', 's/detail']);
     switchTab('/t/me?x=1');
     expect(navState.stack.map((e) => e.route)).toEqual(['t/me']);
-    expect(navState.stack[0].query).toEqual({});
+    expect(navState.stack[0]!.query).toEqual({});
     expect(navState.parkedTabs.map((e) => e.route)).toEqual(['t/home']);
   });
 
   it('keeps a tab entry alive across switches and empties everything on relaunch', () => {
     switchTab('/t/home');
-    const homeKey = navState.stack[0].key;
+    const homeKey = navState.stack[0]!.key;
     switchTab('/t/me');
     switchTab('/t/home');
-    expect(navState.stack[0].key).toBe(homeKey);
+    expect(navState.stack[0]!.key).toBe(homeKey);
     relaunch('/s/detail?a=1');
     expect(navState.stack.map((e) => e.route)).toEqual(['s/detail']);
     expect(navState.parkedTabs).toEqual([]);
@@ -120,7 +120,7 @@ describe('screen lifecycle', () => {
     expect(events).toEqual(['me:hide', 'home:show']);
     expect(host.find('.btn-home').text()).toBe('home 1');
     host.unmount();
-    // the kit's title bar measures itself on timers up to 300 ms after mounting
+    // Vant's title bar measures itself on timers up to 300 ms after mounting
     await new Promise((r) => setTimeout(r, 350));
   });
 });

@@ -85,7 +85,7 @@ export function switchTab(url: string): void {
   }
   if (bottom && isTabRoute(bottom.route)) navState.parkedTabs.push(bottom);
   const parked = navState.parkedTabs.findIndex((e) => e.route === route);
-  const target = parked >= 0 ? navState.parkedTabs.splice(parked, 1)[0] : makeEntry('/' + route);
+  const target = (parked >= 0 ? navState.parkedTabs.splice(parked, 1)[0] : undefined) ?? makeEntry('/' + route);
   navState.stack.splice(0, navState.stack.length, target);
   notify('switchTab', popped);
 }

@@ -1,6 +1,6 @@
 // A stand-in for the platform audio player that tests drive by firing its events.
 import { beforeEach, afterEach } from 'vitest';
-import { audioFactory, type AudioEvent, type AudioPlayer } from '@/platform/audio';
+import { setAudioBackend, type AudioEvent, type AudioPlayer } from '@/platform/audio';
 
 export interface FakePlayer extends AudioPlayer {
   calls: string[];
@@ -76,17 +76,17 @@ export function fakePlayer(duration = 30): FakePlayer {
 /** Every player made during a test is a fake one, listed in the array it returns. */
 export function useFakePlayers(duration = 30): FakePlayer[] {
   const players: FakePlayer[] = [];
-  const realCreate = audioFactory.create;
+  let realCreate: ReturnType<typeof setAudioBackend> | undefined;
   beforeEach(() => {
     players.length = 0;
-    audioFactory.create = () => {
+    realCreate = setAudioBackend(() => {
       const p = fakePlayer(duration);
       players.push(p);
       return p;
-    };
+    });
   });
   afterEach(() => {
-    audioFactory.create = realCreate;
+    if (realCreate) setAudioBackend(realCreate);
   });
   return players;
 }

@@ -19,7 +19,7 @@ export interface DubbingRequest {
 export const DEFAULT_VOICE: InjectionKey<Ref<Partial<VoiceRecord>>> = 'defaultVoice' as unknown as InjectionKey<Ref<Partial<VoiceRecord>>>;
 export const AISOUND_CONFIG: InjectionKey<Ref<AisoundConfig>> = 'aisoundConfig' as unknown as InjectionKey<Ref<AisoundConfig>>;
 
-export function firstStyleKey(voice: Partial<VoiceRecord> | null | undefined): string | number | undefined {
+export function firstStyleKey(voice: Partial<VoiceRecord> | null | undefined): string | undefined {
   return moodsOf(voice)[0]?.mood_key;
 }
 

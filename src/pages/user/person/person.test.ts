@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
 
 const dialog = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve(true)) }));
-vi.mock('@/platform/dialog', () => dialog);
+vi.mock('@/platform/dialog', async () => (await import('@/test/dialog')).withFakeLoading(dialog));
 
 import { singleRefresh } from './refresh';
 import { personMenu, versionText, entryAction } from './menu';

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
 
 const dialog = vi.hoisted(() => ({ showToast: vi.fn(), showNotify: vi.fn(), alertModal: vi.fn(() => Promise.resolve(true)), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(() => Promise.resolve(true)) }));
-vi.mock('@/platform/dialog', () => dialog);
+vi.mock('@/platform/dialog', async () => (await import('@/test/dialog')).withFakeLoading(dialog));
 const api = vi.hoisted(() => ({ login: vi.fn(), wxAppLogin: vi.fn() }));
 vi.mock('@/api/user', () => api);
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), relaunch: vi.fn(() => Promise.resolve()) }));

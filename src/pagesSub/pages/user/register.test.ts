@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
 
 const dialog = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(() => Promise.resolve(true)) }));
-vi.mock('@/platform/dialog', () => dialog);
+vi.mock('@/platform/dialog', async () => (await import('@/test/dialog')).withFakeLoading(dialog));
 const api = vi.hoisted(() => ({ emsSend: vi.fn(), register: vi.fn() }));
 vi.mock('@/api/user', () => api);
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }));

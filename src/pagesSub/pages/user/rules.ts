@@ -38,7 +38,7 @@ export function loginProblem(f: { account: string; password: string; agreed: boo
   return null;
 }
 
-/** A rule as the kit's form takes it; `validator` gets the field's value. */
+/** A rule as Vant's form takes it; `validator` gets the field's value. */
 export interface FieldRule {
   required?: boolean;
   message: string;

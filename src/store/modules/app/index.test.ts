@@ -18,7 +18,7 @@ vi.mock('../../../platform/dialog', () => dialog);
 
 const reply = (data: unknown, code = 1) => ({ data: { code, msg: 'ok', data } });
 const menu = (n: number, main: number[] = []): MenuEntry[] =>
-  Array.from({ length: n }, (_, i) => ({ name: `工具${i}`, path: `/pagesSub/pages/t${i}/index`, isMainMenu: main.includes(i) }));
+  Array.from({ length: n }, (_, i) => ({ name: `工具${i}`, icon: '', old_icon: '', desc: '', path: `/pagesSub/pages/t${i}/index`, isMainMenu: main.includes(i) }));
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -117,13 +117,16 @@ describe('init', () => {
     expect(store.mainMenuList).toEqual([]);
   });
 
-  it('drops null and non-object rows and keeps entries missing fields', async () => {
-    api.indexConfig.mockResolvedValueOnce(reply({ index_banners: [null, { id: 1 }, 'x'], inside_banners: [null], index_icon: [null, {}, 5, { name: '配音' }] }));
+  it('drops null and non-object rows and keeps entries missing fields, their texts empty', async () => {
+    api.indexConfig.mockResolvedValueOnce(
+      reply({ index_banners: [null, { id: 1 }, 'x'], inside_banners: [null], index_icon: [null, {}, 5, { name: '配音', icon: 3, path: '/p' }] }),
+    );
     const store = useAppStore();
     await store.init();
     expect(store.indexBanners).toEqual([{ id: 1 }]);
     expect(store.insertBanners).toEqual([]);
-    expect(store.menuList).toEqual([{}, { name: '配音' }]);
+    const none = { name: '', icon: '', old_icon: '', desc: '' };
+    expect(store.menuList).toEqual([none, { ...none, name: '配音', path: '/p' }]);
   });
 
   it('leaves the lists alone on a refusal', async () => {

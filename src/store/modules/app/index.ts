@@ -1,14 +1,14 @@
 // What the service publishes for the whole client: banners, the tool menu and the
 // help entries, plus device information and the colour theme.
 import { defineStore } from 'pinia';
-import { ResponseCode } from '../../../config';
+import { succeeded } from '../../../api/protocol';
 import { helpCenter, type BannerEntry, type HelpEntry, type MenuEntry } from '../../../api/app';
 import { showStoreError } from '../../../api/interceptor';
 import type { SystemInfo } from '../../../platform/system';
 import { useUserStore } from '../user';
 import { configLists, helpPage } from './normalise';
 import { flag, follow, linkAction, type LinkEntry } from './links';
-import { requestIndexConfig } from './early';
+import { requestIndexConfig } from '../../../api/early';
 
 export interface HelpInfo {
   list: HelpEntry[];
@@ -40,7 +40,7 @@ export const useAppStore = defineStore('appStore', {
       this.initError = null;
       try {
         const reply = await requestIndexConfig();
-        if (reply.data?.code === ResponseCode.SUCCESS) {
+        if (succeeded(reply.data)) {
           const lists = configLists(reply.data.data);
           this.indexBanners = lists.indexBanners;
           this.insertBanners = lists.insertBanners;
@@ -54,7 +54,7 @@ export const useAppStore = defineStore('appStore', {
     async GetHelpInfo(): Promise<void> {
       try {
         const reply = await helpCenter();
-        if (reply.data?.code === ResponseCode.SUCCESS) this.helpInfo = helpPage(reply.data.data);
+        if (succeeded(reply.data)) this.helpInfo = helpPage(reply.data.data);
       } catch (e) {
         void showStoreError(e);
       }

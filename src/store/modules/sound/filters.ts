@@ -47,15 +47,18 @@ export function orderedEntries(record: unknown): Array<[string, string]> {
   return bounded(orderedKeys(r)).map((k) => [k, r[k] === null || r[k] === undefined ? '' : String(r[k])]);
 }
 
-const LISTS: Record<string, { title: string; field: string }> = {
+const LISTS = {
   typeList: { title: '类型', field: 'type' },
   cateList: { title: '类别', field: 'cate' },
   timbreList: { title: '音色', field: 'timbre' },
   languageList: { title: '语言', field: 'language' },
   areaList: { title: '', field: 'areaList' },
-};
+} as const satisfies Record<string, { title: string; field: string }>;
 
-function groupOf(listKey: string, map: OptionMap | unknown): FilterGroup {
+type ListKey = keyof typeof LISTS;
+const isListKey = (key: string): key is ListKey => Object.prototype.hasOwnProperty.call(LISTS, key);
+
+function groupOf(listKey: ListKey, map: OptionMap | unknown): FilterGroup {
   const { title, field } = LISTS[listKey];
   return {
     key: field,
@@ -69,7 +72,7 @@ export function buildFilterOptions(config: AisoundConfig): FilterOptions {
   const wrapList: FilterGroup[] = [];
   const panelList: FilterGroup[] = [];
   for (const key of orderedKeys(config)) {
-    if (!(key in LISTS)) continue;
+    if (!isListKey(key)) continue;
     const group = groupOf(key, config[key]);
     if (key === 'areaList') wrapList.push(group);
     else panelList.push(group);

@@ -19,12 +19,14 @@ vi.mock('../../../api/peiyin', () => ({
   convertFormat: vi.fn(),
   peiyinBgm: vi.fn(),
 }));
-vi.mock('../../../platform/dialog', () => ({
-  showModal: vi.fn(() => Promise.resolve(false)),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}));
+vi.mock('../../../platform/dialog', async () =>
+  (await import('../../../test/dialog')).withFakeLoading({
+    showModal: vi.fn(() => Promise.resolve(false)),
+    showToast: vi.fn(),
+    showLoading: vi.fn(),
+    hideLoading: vi.fn(),
+  }),
+);
 vi.mock('../../../platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }));
 
 const m = vi.mocked(api);
@@ -91,9 +93,9 @@ describe('configuration load', () => {
       ['type', '类型', 'all'],
       ['cate', '类别', 'all'],
     ]);
-    expect(opts.panelList[0].list.map((o) => o.key)).toEqual(['all', '1', '2']);
-    expect(opts.panelList[1].list.map((o) => o.key)).toEqual(['all', '3', '007', '10', 'zb', 'ab']);
-    expect(opts.panelList[1].list[0]).toEqual({ key: 'all', title: '全部', field: 'cateList' });
+    expect(opts.panelList[0]!.list.map((o) => o.key)).toEqual(['all', '1', '2']);
+    expect(opts.panelList[1]!.list.map((o) => o.key)).toEqual(['all', '3', '007', '10', 'zb', 'ab']);
+    expect(opts.panelList[1]!.list[0]).toEqual({ key: 'all', title: '全部', field: 'cateList' });
     expect(s.typeList).toEqual([
       { key: 'all', title: '全部' },
       { key: '1', title: '一' },
@@ -119,7 +121,7 @@ describe('configuration load', () => {
     await s.GetdefaultVoice();
     const opts = s.filterOptions as Exclude<typeof s.filterOptions, []>;
     expect(opts.panelList.map((g) => g.key)).toEqual(['language', 'timbre', 'type']);
-    expect(opts.panelList[1].list).toEqual([{ key: 'all', title: '全部', field: 'timbreList' }]);
+    expect(opts.panelList[1]!.list).toEqual([{ key: 'all', title: '全部', field: 'timbreList' }]);
     expect(opts.wrapList).toEqual([
       {
         key: 'areaList',
@@ -304,10 +306,10 @@ describe('filter key', () => {
     await s.GetdefaultVoice();
     s.setFilterKey({ key: 'type', checked: '2' });
     const [type, cate] = (s.filterOptions as { panelList: Array<{ checked: string; list: Array<{ checked?: boolean }> }> }).panelList;
-    expect(type.checked).toBe('2');
-    expect(type.list.map((o) => o.checked)).toEqual([false, false, true]);
-    expect(cate.checked).toBe('all');
-    expect(cate.list.map((o) => o.checked)).toEqual([undefined, undefined]);
+    expect(type!.checked).toBe('2');
+    expect(type!.list.map((o) => o.checked)).toEqual([false, false, true]);
+    expect(cate!.checked).toBe('all');
+    expect(cate!.list.map((o) => o.checked)).toEqual([undefined, undefined]);
   });
 });
 

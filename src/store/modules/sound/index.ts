@@ -2,16 +2,16 @@
 // catalogue pages fetched so far, background music, the collection, the audio the
 // download screen offers, and every dubbing call to the service.
 import { defineStore } from 'pinia';
-import { ResponseCode } from '../../../config';
+import { count, succeeded, text } from '../../../api/protocol';
 import { showStoreError } from '../../../api/interceptor';
-import { showLoading, hideLoading, showModal, showToast } from '../../../platform/dialog';
+import { withLoading, showModal, showToast } from '../../../platform/dialog';
 import { navigateTo } from '../../../platform/navigation';
 import { rowsOf, type Envelope, type Fields, type Paged } from '../../../api/types';
 import * as api from '../../../api/peiyin';
 import type { AisoundConfig, AudioInfo, LineRequest, MergeRequest, MergeResult, MusicRow, PeiyinDefaultConfig, SynthesisRequest, TaskRecord, VoiceRecord } from '../../../api/peiyin';
 import { buildFilterOptions, orderedEntries, type FilterGroup, type FilterOptions } from './filters';
 
-export type { FilterGroup, FilterOption, FilterOptions } from './filters';
+export type { FilterGroup, FilterOptions } from './filters';
 
 export interface PagedState<Row> {
   list: Row[];
@@ -27,12 +27,7 @@ export interface SoundResult {
   [field: string]: unknown;
 }
 
-/** The three settings sent with every synthesis request; rates are table texts once the settings sheet has reported. */
-export interface VoiceSettings {
-  volume: number;
-  speech_rate: string | number;
-  pitch_rate: string | number;
-}
+export type { VoiceSettings } from '../../../api/protocol';
 
 export interface TypeEntry {
   key: string;
@@ -41,15 +36,6 @@ export interface TypeEntry {
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v);
-}
-
-function count(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
-}
-
-function succeeded<T>(body: Envelope<T> | undefined): body is Envelope<T> {
-  return isRecord(body) && body.code === ResponseCode.SUCCESS;
 }
 
 export const RECORD_ROUTE = '/pagesSub/pages/tool/ai/record/index';
@@ -140,35 +126,33 @@ export const useSoundStore = defineStore('soundStore', {
       this.collectList = this.collectList.filter((v) => v.id !== id);
     },
 
-    async AddCollect(id: number): Promise<{ code: number; msg: string }> {
-      showLoading({ title: '添加中', mask: true });
-      try {
-        const reply = await api.collectAdd({ voice_id: id });
-        const body = isRecord(reply.data) ? reply.data : ({} as Envelope);
-        // the collection refresh runs on its own; the caller continues at once
-        if (body.code === ResponseCode.SUCCESS) void this.SelfCollect();
-        return { code: body.code, msg: body.msg };
-      } catch (e) {
-        void showStoreError(e);
-        throw e;
-      } finally {
-        hideLoading();
-      }
+    AddCollect(id: number): Promise<{ code: number; msg: string }> {
+      return withLoading('添加中', async () => {
+        try {
+          const reply = await api.collectAdd({ voice_id: id });
+          const body = isRecord(reply.data) ? reply.data : ({} as Envelope);
+          // the collection refresh runs on its own; the caller continues at once
+          if (succeeded(body)) void this.SelfCollect();
+          return { code: body.code, msg: body.msg };
+        } catch (e) {
+          void showStoreError(e);
+          throw e;
+        }
+      });
     },
 
-    async DeleteCollect(id: number): Promise<void> {
-      showLoading({ title: '删除中', mask: true });
-      try {
-        const reply = await api.collectDelete({ voice_id: id });
-        if (succeeded(reply.data)) {
-          showToast({ title: typeof reply.data.msg === 'string' ? reply.data.msg : '', icon: 'none' });
-          this.updateCollect(id, 'del');
+    DeleteCollect(id: number): Promise<void> {
+      return withLoading('删除中', async () => {
+        try {
+          const reply = await api.collectDelete({ voice_id: id });
+          if (succeeded(reply.data)) {
+            showToast({ title: text(reply.data.msg), icon: 'none' });
+            this.updateCollect(id, 'del');
+          }
+        } catch (e) {
+          void showStoreError(e);
         }
-      } catch (e) {
-        void showStoreError(e);
-      } finally {
-        hideLoading();
-      }
+      });
     },
 
     setFilterKey(group: Pick<FilterGroup, 'key' | 'checked'>) {
@@ -195,7 +179,7 @@ export const useSoundStore = defineStore('soundStore', {
         const reply = await api.singleTts(request);
         if (!succeeded(reply.data)) return;
         // the dialog answers on its own; the caller closes its loading indicator now
-        void showModal({ title: '提示', content: String(reply.data.msg ?? ''), cancelText: '取消', confirmText: '查看' }).then((ok) => {
+        void showModal({ title: '提示', content: text(reply.data.msg), cancelText: '取消', confirmText: '查看' }).then((ok) => {
           if (ok) void navigateTo(RECORD_ROUTE).catch(() => {});
         });
       } catch (e) {
@@ -213,33 +197,31 @@ export const useSoundStore = defineStore('soundStore', {
       }
     },
 
-    async MulitpleVoice(line: LineRequest): Promise<{ content: string; audio_info: AudioInfo } | undefined> {
-      showLoading({ title: '配音中', mask: true });
-      try {
-        const reply = await api.multiTts(line);
-        return succeeded(reply.data) && isRecord(reply.data.data) ? reply.data.data : undefined;
-      } catch {
-        // the client's failure dialog has said it
-        return undefined;
-      } finally {
-        hideLoading();
-      }
+    MulitpleVoice(line: LineRequest): Promise<{ content: string; audio_info: AudioInfo } | undefined> {
+      return withLoading('配音中', async () => {
+        try {
+          const reply = await api.multiTts(line);
+          return succeeded(reply.data) && isRecord(reply.data.data) ? reply.data.data : undefined;
+        } catch {
+          // the client's failure dialog has said it
+          return undefined;
+        }
+      });
     },
 
-    async ComposeVice(merge: MergeRequest): Promise<MergeResult | undefined> {
-      showLoading({ title: '合成中', mask: true });
-      try {
-        const reply = await api.multiTtsMerge(merge);
-        if (!succeeded(reply.data) || !isRecord(reply.data.data)) return undefined;
-        const { audio_length, audio_down_url, audio_url } = reply.data.data;
-        const result = { audio_length, audio_down_url, audio_url };
-        this.soundResult = result;
-        return result;
-      } catch {
-        return undefined;
-      } finally {
-        hideLoading();
-      }
+    ComposeVice(merge: MergeRequest): Promise<MergeResult | undefined> {
+      return withLoading('合成中', async () => {
+        try {
+          const reply = await api.multiTtsMerge(merge);
+          if (!succeeded(reply.data) || !isRecord(reply.data.data)) return undefined;
+          const { audio_length, audio_down_url, audio_url } = reply.data.data;
+          const result = { audio_length, audio_down_url, audio_url };
+          this.soundResult = result;
+          return result;
+        } catch {
+          return undefined;
+        }
+      });
     },
 
     /** The whole envelope whatever the code; the caller reads `fileurl` from its data. */

@@ -5,10 +5,10 @@ const api = vi.hoisted(() => ({ getUserInfo: vi.fn(), checkLoginStatus: vi.fn() 
 vi.mock('../../../api/user', () => api);
 
 import { useUserStore, wordLimit } from '.';
-import { storage, useStorageBackend, memoryStorage } from '../../../platform/storage';
+import { storage, setStorageBackend, memoryStorage } from '../../../platform/storage';
 
 function seed(raw: Record<string, string>): void {
-  useStorageBackend(memoryStorage(raw));
+  setStorageBackend(memoryStorage(raw));
 }
 
 describe('start-up restoration', () => {

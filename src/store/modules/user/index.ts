@@ -1,6 +1,7 @@
 // The signed-in user: session token and user record, restored at start.
 import { defineStore } from 'pinia';
-import { config, ResponseCode } from '../../../config';
+import { config } from '../../../config';
+import { succeeded } from '../../../api/protocol';
 import { readStorage, writeStorage, readToken } from '../../../utils';
 import { storage } from '../../../platform/storage';
 import { logError } from '../../../platform/log';
@@ -130,7 +131,7 @@ export const useUserStore = defineStore('userStore', {
         return;
       }
       const rec = recordOf(reply.data?.data);
-      if (reply.data?.code !== ResponseCode.SUCCESS || !rec) return;
+      if (!succeeded(reply.data) || !rec) return;
       this.userInfo = rec;
       this.token = typeof rec.token === 'string' ? rec.token : '';
       writeStorage(config.token_name, this.token);
@@ -149,7 +150,7 @@ export const useUserStore = defineStore('userStore', {
       try {
         const reply = await userApi.getUserInfo();
         const rec = recordOf(reply.data?.data);
-        if (reply.data?.code === ResponseCode.SUCCESS && rec) {
+        if (succeeded(reply.data) && rec) {
           this.userInfo = rec;
           writeStorage('userInfo', rec);
         }
@@ -174,7 +175,7 @@ export const useUserStore = defineStore('userStore', {
     },
     async ShortVideoText(fields: Fields): Promise<Reply> {
       const reply = await textApi.wenantiquTiqu(fields);
-      if (reply.data?.code === ResponseCode.SUCCESS) this.shortResult = reply.data.data;
+      if (succeeded(reply.data)) this.shortResult = reply.data.data;
       return reply;
     },
     WenanRecord(fields: Fields): Promise<Reply> {

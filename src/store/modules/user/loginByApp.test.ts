@@ -13,20 +13,20 @@ vi.mock('../../../settings', async (orig) => {
 });
 
 import { useUserStore } from '.';
-import { setWeChatBridge } from '../../../platform/wechat';
+import { setWeChatBackend } from '../../../platform/wechat';
 import { storage } from '../../../platform/storage';
 
 const success = { data: { code: 1, msg: '登录成功', data: { userinfo: { token: 'wx-token', username: 'LS7', user_id: 7 } } } };
 
 function withCode(code: string) {
   const authorize = vi.fn(() => Promise.resolve({ code }));
-  setWeChatBridge({ launchMiniProgram: () => Promise.resolve(), authorize });
+  setWeChatBackend({ launchMiniProgram: () => Promise.resolve(), authorize });
   return authorize;
 }
 
 beforeEach(() => {
   vi.clearAllMocks();
-  setWeChatBridge(null);
+  setWeChatBackend(null);
   conf.wxAuthorizeUrl = '';
 });
 

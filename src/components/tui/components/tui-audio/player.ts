@@ -1,7 +1,7 @@
 // The one player behind tui-audio: created per address, toggled when the same sound
 // (compared without its query) is handed again, and torn down on reset.
 import { reactive } from 'vue';
-import { audioFactory, takeAudioFocus, dropAudioFocus, type AudioPlayer } from '@/platform/audio';
+import { createAudioPlayer, takeAudioFocus, dropAudioFocus, type AudioPlayer } from '@/platform/audio';
 import { showLoading, hideLoading } from '@/platform/dialog';
 import { formatTime, withoutQuery } from '../../helpers';
 
@@ -103,7 +103,7 @@ export function useTogglePlayer(options: { autoPlay: () => boolean; emit: AudioE
   }
 
   function create(src: string): AudioPlayer {
-    const p = audioFactory.create();
+    const p = createAudioPlayer();
     player = p;
     state.paused = true;
     state.duration = 0;

@@ -17,7 +17,7 @@ describe('tui-audio', () => {
   it('plays a sound handed over, stops it when the same sound comes again with a new query, then plays it from the start', async () => {
     const w = mount(TuiAudio, { props: { src: '' } });
     await handTo(w, '/media/a.mp3?1000');
-    const player = players[players.length - 1];
+    const player = players[players.length - 1]!;
     expect(player.src).toBe('/media/a.mp3?1000');
     expect(player.paused).toBe(false);
     expect(events(w, 'play')).toEqual([{ isPlay: true }]);
@@ -40,13 +40,13 @@ describe('tui-audio', () => {
     await nextTick();
     await handTo(w, '/media/b.mp3?2');
     expect(players).toHaveLength(2);
-    expect(players[0].calls.slice(-2)).toEqual(['pause', 'destroy']);
-    expect(players[1].src).toBe('/media/b.mp3?2');
-    expect(players[1].paused).toBe(false);
+    expect(players[0]!.calls.slice(-2)).toEqual(['pause', 'destroy']);
+    expect(players[1]!.src).toBe('/media/b.mp3?2');
+    expect(players[1]!.paused).toBe(false);
     // the old player's late events are not reported
     const before = (w.emitted('ended') ?? []).length;
-    players[0].destroyed = false;
-    players[0].fire('ended');
+    players[0]!.destroyed = false;
+    players[0]!.fire('ended');
     expect((w.emitted('ended') ?? []).length).toBe(before);
   });
 
@@ -54,14 +54,14 @@ describe('tui-audio', () => {
     const sample = mount(TuiAudio, { props: { src: '' } });
     const preview = mount(TuiAudio, { props: { src: '' } });
     await handTo(sample, '/media/a.mp3?1');
-    const first = players[players.length - 1];
+    const first = players[players.length - 1]!;
     await handTo(preview, '/media/b.mp3?2');
     expect(first.calls.slice(-2)).toEqual(['pause', 'destroy']);
     expect(events(sample, 'hide')).toEqual([{ isPlay: false }]);
-    expect(players[players.length - 1].paused).toBe(false);
+    expect(players[players.length - 1]!.paused).toBe(false);
     // the released one starts afresh with its next sound
     await handTo(sample, '/media/a.mp3?3');
-    expect(players[players.length - 1].src).toBe('/media/a.mp3?3');
+    expect(players[players.length - 1]!.src).toBe('/media/a.mp3?3');
     expect(events(preview, 'hide')).toEqual([{ isPlay: false }]);
   });
 
@@ -69,40 +69,40 @@ describe('tui-audio', () => {
     const w = mount(TuiAudio, { props: { src: '/media/a.mp3?1' } });
     await nextTick();
     await handTo(w, '');
-    expect(players[0].destroyed).toBe(true);
+    expect(players[0]!.destroyed).toBe(true);
     expect(events(w, 'stop')).toEqual([{ isPlay: false }]);
-    expect(players[1].src).toBe('');
+    expect(players[1]!.src).toBe('');
   });
 
   it('autoPlay false sets the sound without playing it', async () => {
     mount(TuiAudio, { props: { src: '/media/a.mp3?1', autoPlay: false } });
     await nextTick();
-    expect(players[0].src).toBe('/media/a.mp3?1');
-    expect(players[0].paused).toBe(true);
+    expect(players[0]!.src).toBe('/media/a.mp3?1');
+    expect(players[0]!.paused).toBe(true);
   });
 
   it('resetInstance pauses, destroys and forgets the player and reports hide; the next sound gets a new player', async () => {
     const w = mount(TuiAudio, { props: { src: '/media/a.mp3?1' } });
     await nextTick();
     (w.vm as unknown as { resetInstance(): void }).resetInstance();
-    expect(players[0].calls.slice(-2)).toEqual(['pause', 'destroy']);
+    expect(players[0]!.calls.slice(-2)).toEqual(['pause', 'destroy']);
     expect(events(w, 'hide')).toEqual([{ isPlay: false }]);
     await handTo(w, '/media/a.mp3?2');
     expect(players).toHaveLength(2);
-    expect(players[1].paused).toBe(false);
+    expect(players[1]!.paused).toBe(false);
   });
 
   it('going away resets the player', async () => {
     const w = mount(TuiAudio, { props: { src: '/media/a.mp3?1' } });
     await nextTick();
     w.unmount();
-    expect(players[0].destroyed).toBe(true);
+    expect(players[0]!.destroyed).toBe(true);
   });
 
   it('reports every player event, with isPlay false for all but play, and the duration once it can play', async () => {
     const w = mount(TuiAudio, { props: { src: '/media/a.mp3?1' } });
     await nextTick();
-    const p = players[0];
+    const p = players[0]!;
     p.fire('canplay');
     p.fire('waiting');
     p.fire('ended');
@@ -119,7 +119,7 @@ describe('tui-audio', () => {
     expect(w.text()).toContain('示例');
     expect(w.find('[data-icon="play"]').exists()).toBe(true);
     expect(w.find('.tui-audio__times').exists()).toBe(false);
-    const p = players[0];
+    const p = players[0]!;
     p.position = 9;
     p.fire('canplay');
     p.fire('timeupdate');

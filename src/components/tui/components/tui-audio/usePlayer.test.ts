@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick } from 'vue';
 import TuiAudio from './tui-audio.vue';
 import { usePlayer, type Player } from './usePlayer';
 import { PAGE_CONTEXT, newHooks } from '@/platform/navigation/lifecycle';
-import { useFakePlayers } from '../../test/fakePlayer';
+import { useFakePlayers, type FakePlayer } from '../../test/fakePlayer';
 
 const players = useFakePlayers(10);
 
@@ -19,7 +19,12 @@ function screenWith(changes: boolean[] = []) {
     },
   });
   const w = mount(Screen, { global: { provide: { [PAGE_CONTEXT as symbol]: { hooks, entry: { query: {} } } } } });
-  return { w, hooks, player: () => player, last: () => players[players.length - 1] };
+  const last = (): FakePlayer => {
+    const p = players[players.length - 1];
+    if (!p) throw new Error('no player made yet');
+    return p;
+  };
+  return { w, hooks, player: () => player, last };
 }
 
 describe('usePlayer', () => {

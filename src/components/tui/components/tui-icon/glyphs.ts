@@ -109,5 +109,5 @@ export const glyphs: Readonly<Record<string, string>> = {
 
 /** The glyph path of an icon name; empty for a name outside the set. */
 export function glyphOf(name: string): string {
-  return Object.prototype.hasOwnProperty.call(glyphs, name) ? glyphs[name] : '';
+  return Object.prototype.hasOwnProperty.call(glyphs, name) ? (glyphs[name] ?? '') : '';
 }

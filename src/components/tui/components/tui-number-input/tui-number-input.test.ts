@@ -16,30 +16,30 @@ describe('tui-number-input', () => {
   it('from 1.2 with min 1 and step 0.5, minus gives 0.7 and then is greyed and does nothing', async () => {
     const w = mountStepper({ modelValue: 1.2, min: 1, step: 0.5 });
     expect(shown(w)).toBe('1.2');
-    await minus(w).trigger('click');
+    await minus(w)!.trigger('click');
     expect(shown(w)).toBe('0.7');
     expect(w.emitted('change')).toEqual([[{ value: 0.7 }]]);
-    expect(minus(w).classes()).toContain('is-disabled');
-    await minus(w).trigger('click');
+    expect(minus(w)!.classes()).toContain('is-disabled');
+    await minus(w)!.trigger('click');
     expect(shown(w)).toBe('0.7');
     expect(w.emitted('change')).toHaveLength(1);
   });
 
   it('steps of 0.1 add no float noise and stop at the maximum', async () => {
     const w = mountStepper({ modelValue: 4.8, min: 0.1, max: 5, step: 0.1 });
-    await plus(w).trigger('click');
-    await plus(w).trigger('click');
+    await plus(w)!.trigger('click');
+    await plus(w)!.trigger('click');
     expect(w.emitted('change')).toEqual([[{ value: 4.9 }], [{ value: 5 }]]);
-    expect(plus(w).classes()).toContain('is-disabled');
-    await plus(w).trigger('click');
+    expect(plus(w)!.classes()).toContain('is-disabled');
+    await plus(w)!.trigger('click');
     expect(w.emitted('change')).toHaveLength(2);
     expect(shown(w)).toBe('5.0');
   });
 
   it('a value beyond the maximum is greyed on plus but minus still steps down', async () => {
     const w = mountStepper({ modelValue: 12, min: 1, max: 10, step: 0.5 });
-    expect(plus(w).classes()).toContain('is-disabled');
-    await minus(w).trigger('click');
+    expect(plus(w)!.classes()).toContain('is-disabled');
+    await minus(w)!.trigger('click');
     expect(w.emitted('change')).toEqual([[{ value: 11.5 }]]);
   });
 });

@@ -7,10 +7,10 @@ vi.mock('@/components/VoiceSettingsSheet.vue', async () => {
   return {
     default: defineComponent({
       name: 'VoiceSettingsSheet',
-      props: { show: Boolean, followDefaults: Boolean },
+      props: { show: Boolean, followDefaults: Boolean, defaults: Object },
       emits: ['setting', 'update:show'],
       setup: (p, { emit }) => () =>
-        h('div', { class: 'sheet', 'data-show': String(p.show), 'data-follow': String(p.followDefaults), onClick: () => emit('setting', { volume: 80, speech_rate: '1.2', pitch_rate: '1' }) }),
+        h('div', { class: 'sheet', 'data-show': String(p.show), 'data-follow': String(p.followDefaults), 'data-volume': String(p.defaults?.default_volume), onClick: () => emit('setting', { volume: 80, speech_rate: '1.2', pitch_rate: '1' }) }),
     }),
   };
 });
@@ -31,9 +31,10 @@ describe('tui-setting', () => {
     expect(w.emitted('change')?.map(([e]) => (e as { type: string }).type)).toEqual(['stop', 'setting']);
   });
 
-  it('follows the configuration defaults and passes the sheet report on', async () => {
-    const w = mount(TuiSetting, { props: { list: LIST } });
+  it('hands its defaults to the sheet, which follows them, and passes the sheet report on', async () => {
+    const w = mount(TuiSetting, { props: { list: LIST, defaults: { default_volume: 70 } } });
     expect(w.get('.sheet').attributes('data-follow')).toBe('true');
+    expect(w.get('.sheet').attributes('data-volume')).toBe('70');
     await w.get('.sheet').trigger('click');
     expect(w.emitted('setting')).toEqual([[{ volume: 80, speech_rate: '1.2', pitch_rate: '1' }]]);
   });

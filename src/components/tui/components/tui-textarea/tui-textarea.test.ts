@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import TuiTextarea from './tui-textarea.vue';
-import { useClipboardBackend } from '@/platform/clipboard';
+import { setClipboardBackend } from '@/platform/clipboard';
 import { dialogState } from '@/platform/dialog';
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -11,7 +11,7 @@ vi.mock('@/platform/dialog', async (original) => {
 });
 
 let clip: string | null = '';
-useClipboardBackend({ setText: async () => {}, getText: async () => clip });
+setClipboardBackend({ setText: async () => {}, getText: async () => clip });
 
 beforeEach(() => {
   toasts.length = 0;
@@ -48,7 +48,7 @@ describe('tui-textarea', () => {
     await button(w, '一键粘贴').trigger('click');
     await flushPromises();
     expect(lastModal()).toMatchObject({ title: '粘贴提示', content: '一段文案' });
-    lastModal().resolve(true);
+    lastModal()!.resolve(true);
     await flushPromises();
     expect(w.emitted('getClip')).toEqual([[{ data: '一段文案' }]]);
   });
@@ -58,7 +58,7 @@ describe('tui-textarea', () => {
     const w = mountArea();
     await button(w, '一键粘贴').trigger('click');
     await flushPromises();
-    lastModal().resolve(false);
+    lastModal()!.resolve(false);
     await flushPromises();
     expect(w.emitted('getClip')).toBeUndefined();
   });
@@ -85,7 +85,7 @@ describe('tui-textarea', () => {
     await button(w, '清空内容').trigger('click');
     await flushPromises();
     expect(lastModal()).toMatchObject({ title: '友情提示', content: '确定要清空内容吗?' });
-    lastModal().resolve(true);
+    lastModal()!.resolve(true);
     await flushPromises();
     expect(w.emitted('clear')).toHaveLength(1);
     expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('');
@@ -109,7 +109,7 @@ describe('tui-textarea', () => {
     expect(w.emitted('input')).toHaveLength(1);
     (area.element as HTMLTextAreaElement).setSelectionRange(2, 2);
     await area.trigger('blur');
-    expect(w.emitted('blur')?.[0][0]).toMatchObject({ detail: { value: '你好世界', cursor: 2 } });
+    expect(w.emitted('blur')?.[0]![0]).toMatchObject({ detail: { value: '你好世界', cursor: 2 } });
   });
 
   it('with the area hidden a block of the same size stands in and the tools stay', () => {

@@ -1,8 +1,8 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
 
-const dialog = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve(true)) }));
-vi.mock('@/platform/dialog', () => dialog);
+const dialog = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve(true)), showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('@/platform/dialog', async () => (await import('@/test/dialog')).withFakeLoading(dialog));
 const api = vi.hoisted(() => ({ emsSend: vi.fn(), bindEmail: vi.fn(), getUserInfo: vi.fn() }));
 vi.mock('@/api/user', () => api);
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn() }));

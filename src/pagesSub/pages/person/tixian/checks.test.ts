@@ -18,11 +18,11 @@ describe('withdrawal checks, in order', () => {
     ['one cent more than available', { money: '88.81' }, '最大提现金额为88.80'],
     ['a number as text would read it', { money: ' 20 ' }, null],
   ])('%s', (_, change, problem) => {
-    expect(withdrawalProblem({ ...form, ...change }, conf, choices, choices[0])).toBe(problem);
+    expect(withdrawalProblem({ ...form, ...change }, conf, choices, choices[0]!)).toBe(problem);
   });
 
   it('with a minimum of 0, an empty amount passes the amount checks', () => {
-    expect(withdrawalProblem({ ...form, money: '' }, { ...conf, min_amount: 0 }, choices, choices[0])).toBeNull();
+    expect(withdrawalProblem({ ...form, money: '' }, { ...conf, min_amount: 0 }, choices, choices[0]!)).toBeNull();
   });
 
   it('refuses to send without any account type, and without a chosen one', () => {

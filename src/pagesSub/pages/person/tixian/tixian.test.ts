@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
 
 const dialog = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(() => Promise.resolve(true)) }));
-vi.mock('@/platform/dialog', () => dialog);
+vi.mock('@/platform/dialog', async () => (await import('@/test/dialog')).withFakeLoading(dialog));
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), onLoad: (fn: (q: object) => void) => fn({}), usePage: () => undefined }));
 vi.mock('@/platform/navigation', () => nav);
 const api = vi.hoisted(() => ({ tixianConfig: vi.fn(), tixian: vi.fn(), getUserInfo: vi.fn() }));

@@ -1,10 +1,9 @@
 // What a tap on an all-tools entry does.
-import type { MenuEntry } from '../../../../api/app';
-import { flag, isShareEntry, type LinkAction } from '../../../../store/modules/app/links';
+import { flag, isShareEntry, type LinkAction, type LinkEntry } from '../../../../store/modules/app/links';
 
 export type ToolAction = LinkAction | { kind: 'share' };
 
-export function toolAction(entry: MenuEntry | null | undefined): ToolAction {
+export function toolAction(entry: LinkEntry | null | undefined): ToolAction {
   if (!entry || typeof entry !== 'object') return { kind: 'none' };
   const path = typeof entry.path === 'string' ? entry.path.trim() : '';
   if (isShareEntry(entry)) return { kind: 'share' };

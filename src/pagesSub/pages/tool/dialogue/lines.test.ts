@@ -115,14 +115,14 @@ describe('moving lines', () => {
     editLine(state, index);
     expect(move(state, index)).toBe(false);
     expect(order(state)).toEqual(['1', '2', '3']);
-    expect(state.lines[index].edit).toBe(true);
+    expect(state.lines[index]!.edit).toBe(true);
     expect(state).toMatchObject({ editing: true, current: index });
   });
 
   it('sets the side of a line', () => {
     const state = dialogue('1');
     setSide(state, 0, 2);
-    expect(state.lines[0].direction).toBe(2);
+    expect(state.lines[0]!.direction).toBe(2);
   });
 });
 

@@ -122,8 +122,8 @@ export function markPlaying(state: DialogueState, index: number): void {
 function swap(state: DialogueState, a: number, b: number): boolean {
   if (a < 0 || b < 0 || a >= state.lines.length || b >= state.lines.length) return false;
   const lines = state.lines;
-  const first = lines[a];
-  lines.splice(a, 1, lines[b]);
+  const first = lines[a]!;
+  lines.splice(a, 1, lines[b]!);
   lines.splice(b, 1, first);
   for (const l of lines) l.edit = false;
   state.editing = false;

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest';
 import { effectScope, ref } from 'vue';
-import { START_COLOURS, msPerPixel, runHasEnded, swatchGradient, withBackground } from './prompter';
+import { START_COLOURS, endOffset, msPerPixel, runHasEnded, swatchGradient, withBackground } from './prompter';
 import { usePrompterRun } from './usePrompterRun';
 
 const frames = vi.hoisted(() => ({ fns: new Set<(now: number) => void>(), now: 0 }));
@@ -45,6 +45,16 @@ describe('end of a run', () => {
     ['a text not yet moved', { top: 150, height: 10 }, 150, false],
   ])('%s', (_name, block, referenceTop, ended) => {
     expect(runHasEnded(block, referenceTop)).toBe(ended);
+  });
+
+  it.each([
+    ['a long text', 2000, 150],
+    ['a short text', 45, 150],
+    ['a text starting high', 10, 20],
+  ])('the run stops where the rule first holds: %s', (_name, height, referenceTop) => {
+    const end = endOffset(height, referenceTop);
+    expect(runHasEnded({ top: referenceTop + end, height }, referenceTop)).toBe(true);
+    expect(runHasEnded({ top: referenceTop + end + 1, height }, referenceTop)).toBe(false);
   });
 
   it.each([
@@ -97,19 +107,23 @@ describe('a run', () => {
     run.stop();
   });
 
-  it('follows a drag, never below the first position, and holds the text while dragging', () => {
+  it('follows a drag, never below the first position, holds the text while dragging and goes on after it', () => {
     const { run, y } = setup();
     run.beginDrag(400);
     run.dragTo(450);
     expect(y()).toBe(0);
-    run.dragTo(100);
-    expect(y()).toBe(-300);
+    run.endDrag();
     run.start();
     play(1000);
-    expect(y()).toBe(-300);
-    run.endDrag();
+    expect(y()).toBeCloseTo(-20, 0);
+    run.beginDrag(400);
+    run.dragTo(100);
+    expect(y()).toBeCloseTo(-320, 0);
     play(1000);
     expect(y()).toBeCloseTo(-320, 0);
+    run.endDrag();
+    play(1000);
+    expect(y()).toBeCloseTo(-340, 0);
     run.stop();
   });
 });

@@ -54,6 +54,11 @@ export function msPerPixel(speed: number): number {
   return 150 / speed;
 }
 
+/** The offset at which a run ends: the block's bottom edge 64 px from the top, and at least one pixel up. */
+export function endOffset(height: number, referenceTop: number): number {
+  return Math.min(64 - height - referenceTop, -1);
+}
+
 /** The run is over once the text block's top edge has risen above where it started and its bottom edge is 64 px from the top. */
 export function runHasEnded(block: { top: number; height: number }, referenceTop: number): boolean {
   return block.top < referenceTop && -block.top >= block.height - 64;

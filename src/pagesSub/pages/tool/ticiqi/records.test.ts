@@ -3,7 +3,7 @@ import { mount, flushPromises } from '@vue/test-utils';
 import InputScreen from './index.vue';
 import { checkStart, prompterUrl, readRecords, withRecord, withoutRecord, RECORD_KEY } from './records';
 import { parseUrl } from '@/platform/navigation/url';
-import { storage, useStorageBackend, memoryStorage } from '@/platform/storage';
+import { storage, setStorageBackend, memoryStorage } from '@/platform/storage';
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[], opened: [] as string[] }));
 vi.mock('@/platform/dialog', () => ({ showToast: (o: { title: string }) => ui.toasts.push(o.title), showModal: async () => true }));
@@ -34,7 +34,7 @@ describe('recent texts', () => {
     ['more than ten', JSON.stringify(list(...'abcdefghijkl')), list(...'abcdefghij')],
     ['not JSON', '[{', []],
   ])('reads a stored value %s as a sane list', (_name, raw, want) => {
-    useStorageBackend(memoryStorage(raw === undefined ? {} : { [RECORD_KEY]: raw }));
+    setStorageBackend(memoryStorage(raw === undefined ? {} : { [RECORD_KEY]: raw }));
     expect(readRecords()).toEqual(want);
   });
 });
@@ -66,7 +66,11 @@ describe('input screen', () => {
   it('opens the prompter and keeps one entry per text; too long a text opens nothing and leaves the list alone', async () => {
     const w = mount(InputScreen);
     const area = w.get('textarea');
-    const start = () => w.findAll('button').find((b) => b.text() === '开始题词')!.trigger('click');
+    const start = () =>
+      w
+        .findAll('button')
+        .find((b) => b.text() === '开始题词')!
+        .trigger('click');
 
     for (const text of ['第一段', '第二段', '第一段']) {
       await area.setValue(text);

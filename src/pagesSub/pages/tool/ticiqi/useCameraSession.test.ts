@@ -211,7 +211,12 @@ describe('recording', () => {
     ['saved', () => {}, ['澜声提词.webm'], [{ title: '保存成功', icon: 'success' }]],
     ['the recorder hands over nothing', () => (env.file = Promise.reject(new Error('empty'))), [], [{ title: '保存失败', icon: 'error' }]],
     ['the album refuses it', () => (env.saveOutcomes = ['throws']), [], [{ title: '保存失败', icon: 'error' }]],
-    ['the share sheet closed, then saved on the second try', () => (env.saveOutcomes = ['cancelled', 'shared']), ['澜声提词.webm', '澜声提词.webm'], [{ title: '保存成功', icon: 'success' }]],
+    [
+      'the share sheet closed, then saved on the second try',
+      () => (env.saveOutcomes = ['cancelled', 'shared']),
+      ['澜声提词.webm', '澜声提词.webm'],
+      [{ title: '保存成功', icon: 'success' }],
+    ],
   ])('stop: %s', async (_name, arrange, saved, toasts) => {
     const s = await withCamera();
     env.status.microphone = 'granted';

@@ -1,13 +1,11 @@
 // One run of the prompter: the text block rises at the speed in force when the run
 // started, can be dragged by hand, and the run ends by the end rule measured on the
-// block. The block moves by a transform, so a frame never lays the page out again.
-import { onScopeDispose, ref, type Ref } from 'vue';
-import { everyFrame } from '@/platform/frames';
+// block. The block moves by a transform that the compositor animates, so the page
+// is never laid out again while the text moves.
+import { onScopeDispose, ref, watch, type Ref } from 'vue';
+import { onHeightChange, placeY, slideY, type Slide } from '@/platform/motion';
 import { getSystemInfo } from '@/platform/system';
-import { msPerPixel, runHasEnded } from './prompter';
-
-// a frame that comes this late (a busy phone) moves the text no further than this
-const MAX_FRAME_MS = 250;
+import { endOffset, msPerPixel } from './prompter';
 
 export function usePrompterRun(block: Ref<HTMLElement | null>, speed: Ref<number>) {
   const playing = ref(false);
@@ -15,56 +13,76 @@ export function usePrompterRun(block: Ref<HTMLElement | null>, speed: Ref<number
   const pixelRatio = getSystemInfo().pixelRatio || 1;
   let offset = 0;
   let referenceTop = 0;
-  let stopFrames: (() => void) | null = null;
-  let drag: { from: number; offset: number } | null = null;
+  let perPixel = msPerPixel(speed.value);
+  let slide: Slide | null = null;
+  let drag: { from: number; offset: number; resume: boolean } | null = null;
 
-  function apply(): void {
-    // whole device pixels keep the text sharp
-    const y = Math.round(offset * pixelRatio) / pixelRatio;
-    if (block.value) block.value.style.transform = `translate3d(0, ${y}px, 0)`;
+  function place(y: number): void {
+    offset = y;
+    if (block.value) placeY(block.value, Math.round(y * pixelRatio) / pixelRatio);
   }
 
   /** Where the block's top edge sits with no offset. */
   function measure(): void {
     const el = block.value;
-    if (el) referenceTop = el.getBoundingClientRect().top - offset;
+    if (el && !slide) referenceTop = el.getBoundingClientRect().top - offset;
   }
 
-  function stop(): void {
-    stopFrames?.();
-    stopFrames = null;
-    playing.value = false;
+  function halt(): void {
+    if (!slide) return;
+    offset = slide.stop();
+    slide = null;
   }
 
   function finish(): void {
-    stop();
-    offset = 0;
-    apply();
+    slide = null;
+    playing.value = false;
+    place(0);
     ended.value = true;
+  }
+
+  function glide(): void {
+    const el = block.value;
+    if (!el) return;
+    const to = endOffset(el.getBoundingClientRect().height, referenceTop);
+    if (offset <= to) {
+      finish();
+      return;
+    }
+    slide = slideY(el, { from: offset, to, duration: (offset - to) * perPixel, pixelRatio, onEnd: finish });
+  }
+
+  // the run's end was worked out from the text's height: a turned phone wraps it anew
+  function refit(): void {
+    if (!slide) return;
+    halt();
+    glide();
+  }
+  let unobserve: (() => void) | null = null;
+  watch(
+    block,
+    (el) => {
+      unobserve?.();
+      unobserve = el ? onHeightChange(el, refit) : null;
+    },
+    { immediate: true },
+  );
+
+  function stop(): void {
+    halt();
+    playing.value = false;
   }
 
   function start(): void {
     stop();
     if (ended.value) {
       ended.value = false;
-      offset = 0;
-      apply();
+      place(0);
     }
     if (offset === 0) measure();
-    const perPixel = msPerPixel(speed.value);
-    let last: number | null = null;
+    perPixel = msPerPixel(speed.value);
     playing.value = true;
-    stopFrames = everyFrame((now) => {
-      const since = last === null ? 0 : Math.min(now - last, MAX_FRAME_MS);
-      last = now;
-      if (drag || since <= 0) return;
-      offset -= since / perPixel;
-      apply();
-      const el = block.value;
-      if (!el) return;
-      const { top, height } = el.getBoundingClientRect();
-      if (runHasEnded({ top, height }, referenceTop)) finish();
-    });
+    glide();
   }
 
   function toggle(): void {
@@ -73,23 +91,30 @@ export function usePrompterRun(block: Ref<HTMLElement | null>, speed: Ref<number
   }
 
   function beginDrag(y: number): void {
-    if (!ended.value) drag = { from: y, offset };
+    if (ended.value) return;
+    const resume = slide !== null;
+    halt();
+    drag = { from: y, offset, resume };
   }
 
   function dragTo(y: number): void {
     const el = block.value;
     if (!drag || !el) return;
-    // from the first line at its start down to the whole text above the top edge
-    const lowest = -(referenceTop + el.offsetHeight);
-    offset = Math.min(0, Math.max(lowest, drag.offset + y - drag.from));
-    apply();
+    // from the first line at its start up to the whole text above the top edge
+    const highest = -(referenceTop + el.offsetHeight);
+    place(Math.min(0, Math.max(highest, drag.offset + y - drag.from)));
   }
 
   function endDrag(): void {
+    const d = drag;
     drag = null;
+    if (d?.resume && playing.value) glide();
   }
 
-  onScopeDispose(stop);
+  onScopeDispose(() => {
+    halt();
+    unobserve?.();
+  });
 
-  return { playing, ended, start, stop, toggle, measure, beginDrag, dragTo, endDrag, offset: () => offset };
+  return { playing, ended, start, stop, toggle, measure, beginDrag, dragTo, endDrag, offset: () => (slide ? slide.position() : offset) };
 }

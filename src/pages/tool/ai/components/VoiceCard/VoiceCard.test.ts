@@ -34,7 +34,7 @@ const voiceOf = (id: number, collected = 0): Partial<VoiceRecord> => ({
   collect_status: collected,
   tags: ['温柔', '广告'],
   mood_list: [
-    { mood_key: 1, mood_name: '标准', mood_icon: '', mood_audio: '/s1.mp3' },
+    { mood_key: '1', mood_name: '标准', mood_icon: '', mood_audio: '/s1.mp3' },
     { mood_key: 'sad', mood_name: '悲伤', mood_icon: '', mood_audio: '/s2.mp3' },
   ],
 });
@@ -54,20 +54,20 @@ describe('voice card', () => {
     expect(w.find('.voice-card__nickname').text()).toBe('声音7');
     expect(w.findAll('.tags__tag').map((t) => t.text())).toEqual(['温柔', '广告']);
     expect(w.findAll('.emotion__name').map((t) => t.text())).toEqual(['标准', '悲伤']);
-    expect(item(w, 0).classes()).toContain('emotion__item--active');
+    expect(item(w, 0)!.classes()).toContain('emotion__item--active');
     expect(w.text()).toContain(' 更换主播 '.trim());
   });
 
   it('plays a chosen style sample with a fresh query, reports the key and shows the pause while it plays', async () => {
     const { w } = mountCard(1);
-    await item(w, 1).trigger('click');
+    await item(w, 1)!.trigger('click');
     expect(w.emitted('change')).toEqual([[{ key: 'sad' }]]);
     expect(player(w).props('src')).toMatch(/^\/s2\.mp3\?\d+$/);
-    expect(item(w, 1).classes()).toContain('emotion__item--active');
+    expect(item(w, 1)!.classes()).toContain('emotion__item--active');
     await w.setProps({ defStyle: 'sad' });
     player(w).vm.$emit('play');
     await nextTick();
-    expect(item(w, 1).find('.emotion__pause').exists()).toBe(true);
+    expect(item(w, 1)!.find('.emotion__pause').exists()).toBe(true);
     player(w).vm.$emit('ended');
     await nextTick();
     expect(w.find('.emotion__pause').exists()).toBe(false);
@@ -75,10 +75,10 @@ describe('voice card', () => {
 
   it('choosing the playing style again hands the same sample with a new query, which stops it', async () => {
     const { w } = mountCard('sad');
-    await item(w, 1).trigger('click');
+    await item(w, 1)!.trigger('click');
     const first = player(w).props('src') as string;
     await new Promise((r) => setTimeout(r, 2));
-    await item(w, 1).trigger('click');
+    await item(w, 1)!.trigger('click');
     const second = player(w).props('src') as string;
     expect(second.split('?')[0]).toBe(first.split('?')[0]);
     expect(second).not.toBe(first);

@@ -11,7 +11,9 @@ import { readText, writeText } from '@/utils';
 import * as dialog from '@/platform/dialog';
 import type { VoiceRecord } from '@/api/peiyin';
 
-vi.mock('@/platform/dialog', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(() => Promise.resolve(false)) }));
+vi.mock('@/platform/dialog', async () =>
+  (await import('@/test/dialog')).withFakeLoading({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(() => Promise.resolve(false)) }),
+);
 vi.mock('@/platform/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/navigation')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -19,10 +21,9 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
 }));
 
 // the shared controls stand in with their contracts
-const C = vi.hoisted(() => {
+const C = await vi.hoisted(async () => {
   // vi.hoisted runs before imports: take vue lazily
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { defineComponent, h } = require('vue') as typeof import('vue');
+  const { defineComponent, h } = await import('vue');
   const slot = (name: string) => defineComponent({ name, setup: (_p, { slots }) => () => h('div', { class: name }, slots.default?.()) });
   return {
     slot,
@@ -93,9 +94,9 @@ const tool = (w: VueWrapper, type: string) => w.find(`.tool-row__button[data-typ
 const buttonByText = (w: VueWrapper, text: string) => w.findAll('button').filter((b) => b.text() === text);
 
 async function submitOnce(w: VueWrapper) {
-  await buttonByText(w, '合成配音')[0].trigger('click');
+  await buttonByText(w, '合成配音')[0]!.trigger('click');
   await nextTick();
-  await buttonByText(w, '合成配音')[1].trigger('click');
+  await buttonByText(w, '合成配音')[1]!.trigger('click');
   await flushPromises();
 }
 
@@ -128,7 +129,7 @@ describe('editor body', () => {
 
   it('refuses a text over the limit with "文字内容超限"', async () => {
     const w = mountBody({}, '好'.repeat(490) + '[0.5s]'.repeat(3));
-    await buttonByText(w, '合成配音')[0].trigger('click');
+    await buttonByText(w, '合成配音')[0]!.trigger('click');
     expect(d.showToast).toHaveBeenCalledWith({ title: '文字内容超限', icon: 'none' });
     expect(w.text()).not.toContain('配音详情');
   });
@@ -157,7 +158,7 @@ describe('editor body', () => {
 
   it('shows the detail sheet with the marks counted', async () => {
     const w = mountBody({}, '你好[1s]');
-    await buttonByText(w, '合成配音')[0].trigger('click');
+    await buttonByText(w, '合成配音')[0]!.trigger('click');
     await nextTick();
     const rows = w.findAll('.van-cell').map((c) => c.text());
     expect(rows.slice(0, 5)).toEqual(['合成字数6', '配音师云希', '音量50', '语调1', '语速1']);
@@ -167,10 +168,10 @@ describe('editor body', () => {
     const store = useSoundStore();
     const start = vi.spyOn(store, 'StartSound').mockResolvedValue(undefined);
     const w = mountBody({ tingdun: '0', duoyinzi: '1' }, '好[1s]的#de0#');
-    await buttonByText(w, '合成配音')[0].trigger('click');
+    await buttonByText(w, '合成配音')[0]!.trigger('click');
     await nextTick();
     await w.find('.van-checkbox').trigger('click');
-    await buttonByText(w, '合成配音')[1].trigger('click');
+    await buttonByText(w, '合成配音')[1]!.trigger('click');
     await flushPromises();
     expect(start).toHaveBeenLastCalledWith(expect.objectContaining({ text: '好的#de0#', aisign: 1, voice_id: 5, mood_key: 'happy' }));
     expect(d.showLoading).toHaveBeenCalledWith({ title: '配音中', mask: true });
@@ -203,14 +204,14 @@ describe('editor body', () => {
     const w = mountBody({}, '第一段[1s]');
     await tool(w, 'paragraph');
     expect(textarea(w).props('isShowTextArea')).toBe(false);
-    await buttonByText(w, '试听')[0].trigger('click');
+    await buttonByText(w, '试听')[0]!.trigger('click');
     await flushPromises();
     expect(audition).toHaveBeenCalledWith(expect.objectContaining({ text: '第一段[1s]', aisign: false }));
     expect(previewPlayer(w).props('src')).toMatch(/^\/media\/p\.mp3\?\d+$/);
     previewPlayer(w).vm.$emit('play');
     await nextTick();
     expect(buttonByText(w, '试听中')).toHaveLength(1);
-    await buttonByText(w, '试听中')[0].trigger('click');
+    await buttonByText(w, '试听中')[0]!.trigger('click');
     expect(audition).toHaveBeenCalledTimes(1);
     previewPlayer(w).vm.$emit('ended');
     await nextTick();
@@ -222,7 +223,7 @@ describe('editor body', () => {
     vi.spyOn(store, 'AuditionSound').mockResolvedValue(undefined);
     const w = mountBody({}, '一段');
     await tool(w, 'paragraph');
-    await buttonByText(w, '试听')[0].trigger('click');
+    await buttonByText(w, '试听')[0]!.trigger('click');
     await flushPromises();
     expect(d.hideLoading).toHaveBeenCalled();
     expect(previewPlayer(w).props('src')).toBe('');

@@ -20,12 +20,12 @@ describe('pause picker', () => {
     expect((w.find('input').element as HTMLInputElement).value).toBe('3.0');
     await w.findAll('button').find((b) => b.text() === '确认选择')!.trigger('click');
     expect(confirmed(w)).toEqual([3]);
-    expect(makePauseMark(confirmed(w)[0])).toBe('[3s]');
+    expect(makePauseMark(confirmed(w)[0]!)).toBe('[3s]');
   });
 
   it('a preset sets the choice, the box follows, and the box can step from there', async () => {
     const w = mount(InsertPause);
-    await w.findAll('.insert-pause__preset')[5].trigger('click');
+    await w.findAll('.insert-pause__preset')[5]!.trigger('click');
     expect(w.find('.insert-pause__preset--active').text()).toBe('0.8秒');
     expect((w.find('input').element as HTMLInputElement).value).toBe('0.8');
     await plus(w).trigger('click');

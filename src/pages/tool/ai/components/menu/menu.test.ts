@@ -28,7 +28,7 @@ describe('dubbing menu', () => {
     await w.find(`[data-type="${type}"]`).trigger('click');
     await flushPromises();
     expect(nav[how]).toHaveBeenCalledWith(url);
-    expect(w.emitted('change')?.[0][0]).toMatchObject({ type });
+    expect(w.emitted('change')?.[0]![0]).toMatchObject({ type });
   });
 
   it('opens the settings sheet and passes its report on', async () => {
@@ -38,7 +38,7 @@ describe('dubbing menu', () => {
     expect(w.text()).toContain('保存设置');
     await w.findAll('button').find((b) => b.text() === '保存设置')!.trigger('click');
     await flushPromises();
-    expect(w.emitted('setting')?.[0][0]).toEqual({ volume: 50, speech_rate: '1', pitch_rate: '1' });
+    expect(w.emitted('setting')?.[0]![0]).toEqual({ volume: 50, speech_rate: '1', pitch_rate: '1' });
     expect(nav.navigateTo).not.toHaveBeenCalled();
   });
 

@@ -1,6 +1,7 @@
 // The "MP4" item: have the service convert the audio, download the video and put it
 // where the user finds it. Each step's outcome decides what the screen tells.
-import type { Envelope } from '@/api/types';
+import { succeeded, type Envelope } from '@/api/protocol';
+import { settings } from '@/settings';
 import type { Progress } from '@/platform/http';
 import type { SaveOutcome } from '@/platform/album';
 
@@ -21,7 +22,7 @@ export interface VideoSteps {
   progress(percent: number | undefined): void;
 }
 
-export const VIDEO_DOWNLOAD_TIMEOUT = 6000000;
+export const VIDEO_DOWNLOAD_TIMEOUT = settings.timeouts.download;
 
 export async function saveAsVideo(audioUrl: string, steps: VideoSteps): Promise<VideoOutcome> {
   let fileurl: unknown;
@@ -29,7 +30,7 @@ export async function saveAsVideo(audioUrl: string, steps: VideoSteps): Promise<
     const reply = await steps.convert({ audio_url: audioUrl, format: 'mp4' });
     // an unreadable reply or one without the file has had no dialog: tell the failure here
     if (!reply || typeof reply !== 'object' || typeof reply.code !== 'number') return 'failed';
-    if (reply.code !== 1) return 'refused';
+    if (!succeeded(reply)) return 'refused';
     fileurl = reply.data?.fileurl;
   } catch {
     return 'refused';

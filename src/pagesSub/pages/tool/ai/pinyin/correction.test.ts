@@ -13,8 +13,8 @@ const shown = (text: string) => toElements(text, readingsOf).map((e) => `${e.tex
 /** Tap element `at`, pick `reading`, then confirm: the text written back. */
 function correct(text: string, at: number, reading: string): string {
   const elements = toElements(text, readingsOf);
-  expect(choicesFor(elements[at].text, readingsOf)).toContain(reading);
-  elements[at] = { ...elements[at], text: withReading(elements[at].text, reading) };
+  expect(choicesFor(elements[at]!.text, readingsOf)).toContain(reading);
+  elements[at] = { ...elements[at]!, text: withReading(elements[at]!.text, reading) };
   return joinElements(elements);
 }
 

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { elementsHtml } from './elementsHtml';
+import { elementsHtml, paragraphsHtml } from './elementsHtml';
 
 describe('correction box markup', () => {
   it('numbers each element, marks red ones and escapes every text', () => {
@@ -22,5 +22,22 @@ describe('correction box markup', () => {
   it('does not let markup-like text become markup', () => {
     const html = elementsHtml(Array.from('<img src=x onerror=alert(1)>', (t) => ({ text: t, isMulitple: false })));
     expect(html).not.toContain('<img');
+  });
+
+  it.each([
+    ['a text without line breaks', 'ab', [[0, 2]]],
+    ['cut after each line break, empty lines kept', 'a\n\nb\n', [[0, 2], [2, 1], [3, 2]]],
+    ['a leading line break', '\n行', [[0, 1], [1, 1]]],
+    ['a surrogate pair stays whole', '😀\n😀', [[0, 3], [3, 2]]],
+  ])('cuts paragraphs: %s', (_name, text, cuts) => {
+    const elements = Array.from(text.split(''), (t) => ({ text: t, isMulitple: t === '行' }));
+    const paragraphs = paragraphsHtml(elements);
+    expect(paragraphs.map((p) => [p.from, p.length])).toEqual(cuts);
+    // the same spans, numbered the same, as the whole text's markup
+    expect(paragraphs.map((p) => p.html).join('')).toBe(elementsHtml(elements));
+  });
+
+  it('draws nothing for no elements', () => {
+    expect(paragraphsHtml([])).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@
 // out one character every 50 ms, with status envelopes for refusals and lost sessions.
 import { reactive } from 'vue';
 import { decodeText } from '@/utils';
+import { succeeded } from '@/api/protocol';
 
 export const TYPING_STEP_MS = 50;
 
@@ -135,7 +136,7 @@ export function createArticle(hooks: ArticleHooks) {
       addText(decoder.flush());
       state.running = false;
       const envelope = envelopeOf(body) ?? envelopeOf(decodeText(body));
-      if (envelope?.code === 1) {
+      if (succeeded(envelope)) {
         const content = (envelope.data as { content?: unknown } | null | undefined)?.content;
         clearTimeout(timer);
         state.result = decodeText(content);

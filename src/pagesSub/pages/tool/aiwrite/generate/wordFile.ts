@@ -1,6 +1,6 @@
 // " 下载word文档": the service makes the document, the client fetches it and hands it
 // to the user under the template's name; then the sheet offers to copy the text.
-import { ResponseCode } from '@/config';
+import { succeeded } from '@/api/protocol';
 import { aiwriteTextToDocx } from '@/api/text';
 import { downloadFile, releaseTempFile } from '@/platform/http';
 import { fileNameOf, saveFile } from '@/platform/album';
@@ -14,7 +14,7 @@ export async function downloadWord(text: string, title: string): Promise<void> {
   try {
     const reply = await aiwriteTextToDocx({ text });
     // another code has had the ApiClient's dialog
-    if (reply.data?.code !== ResponseCode.SUCCESS) return;
+    if (!succeeded(reply.data)) return;
     url = reply.data.data?.docx_url;
   } catch {
     return;

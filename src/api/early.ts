@@ -3,28 +3,19 @@
 // (so the reply and failure steps run as for any request), provided it went out
 // exactly as ApiClient would have sent it; otherwise it asks again.
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { ApiClient, type Reply } from '../../../api/interceptor';
-import { indexConfig, type IndexConfig } from '../../../api/app';
-import { config } from '../../../config';
-import { platformHeader } from '../../../platform/system';
-import { readToken } from '../../../utils';
+import { ApiClient, type Reply } from './interceptor';
+import { indexConfig, type IndexConfig } from './app';
+import { config } from '../config';
+import { platformHeader } from '../platform/system';
+import { takeLaunchRequest, type LaunchRequest } from '../platform/launch';
+import { readToken } from '../utils';
 
 export const CONFIG_PATH = 'others/indexconfig';
 
-/** What the script in index.html leaves on globalThis.__lsEarly. */
-export interface EarlyRequest {
-  url: string;
-  headers: Record<string, string>;
-  reply: Promise<{ status: number; text: string }>;
-}
-
-type EarlyHolder = { __lsEarly?: EarlyRequest | null };
-
 /** The early request, once, when it matches what ApiClient would send now. */
-export function takeEarlyRequest(holder: EarlyHolder = globalThis as EarlyHolder): EarlyRequest | null {
-  const early = holder.__lsEarly;
-  holder.__lsEarly = null;
-  if (!early || typeof early !== 'object' || !early.reply || typeof early.headers !== 'object') return null;
+export function takeEarlyRequest(): LaunchRequest | null {
+  const early = takeLaunchRequest();
+  if (!early) return null;
   const h = early.headers;
   const same =
     early.url === config.baseUrl.pro + CONFIG_PATH &&
@@ -40,7 +31,7 @@ export function takeEarlyRequest(holder: EarlyHolder = globalThis as EarlyHolder
 }
 
 /** An axios adapter that answers with the early reply, settled as axios would. */
-export function earlyAdapter(early: EarlyRequest): AxiosAdapter {
+export function earlyAdapter(early: LaunchRequest): AxiosAdapter {
   return async (cfg: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
     let answer: { status: number; text: string };
     try {

@@ -1,13 +1,14 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
-import { requestIndexConfig, takeEarlyRequest, type EarlyRequest } from './early';
-import { writeStorage } from '../../../utils';
-import { platformHeader } from '../../../platform/system';
-import { config } from '../../../config';
+import { requestIndexConfig, takeEarlyRequest } from './early';
+import type { LaunchRequest as EarlyRequest } from '../platform/launch';
+import { writeStorage } from '../utils';
+import { platformHeader } from '../platform/system';
+import { config } from '../config';
 
 const dialog = vi.hoisted(() => ({ showModal: vi.fn(() => Promise.resolve(false)) }));
-vi.mock('../../../platform/dialog', () => dialog);
+vi.mock('../platform/dialog', () => dialog);
 const api = vi.hoisted(() => ({ indexConfig: vi.fn(() => Promise.resolve({ data: { code: 1, msg: '', data: { from: 'ApiClient' } } })) }));
-vi.mock('../../../api/app', () => api);
+vi.mock('./app', () => api);
 
 type Holder = { __lsEarly?: EarlyRequest | null };
 const holder = globalThis as Holder;
