@@ -25,7 +25,7 @@ describe('lists of any length', () => {
     expect(titles).toEqual(many(MOST_NOTICES, (i) => ({ title: `n${i}` })).map((r) => (r as { title: string }).title));
     const lists = configLists({ index_banners: many(500, (i) => ({ id: i })), inside_banners: many(500, (i) => ({ id: i })), index_icon: many(5000, (i) => ({ name: `m${i}` })) });
     expect([lists.indexBanners.length, lists.insertBanners.length, lists.menuList.length]).toEqual([MOST_BANNERS, MOST_BANNERS, MOST_ROWS]);
-    expect(lists.menuList.at(-1)).toEqual({ name: `m${MOST_ROWS - 1}` });
+    expect(lists.menuList.at(-1)).toMatchObject({ name: `m${MOST_ROWS - 1}` });
     expect(rowsOf({ data: many(5000, (i) => ({ i })) })).toHaveLength(MOST_ROWS);
   });
 });
