@@ -35,8 +35,9 @@ const freePort = () =>
 async function startService(): Promise<Running> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'ls-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LS_TEST_MODE: '1', LS_DATA_DIR: dataDir, DIST_DIR: join(dataDir, 'no-client') },
+  // run as scripts/start.sh runs it
+  const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', 'service/main.ts'], {
+    env: { MALLOC_ARENA_MAX: '2', MALLOC_MMAP_THRESHOLD_: '131072', ...process.env, PORT: String(port), HOST: '127.0.0.1', LS_TEST_MODE: '1', LS_DATA_DIR: dataDir, DIST_DIR: join(dataDir, 'no-client') },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {
