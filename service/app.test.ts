@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createHash } from 'node:crypto';
 import { buildService, type Service } from './app';
+import { createContext, listeningOrigin } from './context';
 import { page } from './protocol';
 import { injector } from './test/inject';
 
@@ -148,5 +149,21 @@ describe('security headers', () => {
       nonces.push(nonce);
     }
     expect(nonces[0]).not.toBe(nonces[1]);
+  });
+});
+
+describe('public origin', () => {
+  it.each([
+    [{ address: '127.0.0.1', family: 'IPv4', port: 8686 }, 'http://127.0.0.1:8686'],
+    [{ address: '0.0.0.0', family: 'IPv4', port: 80 }, 'http://127.0.0.1:80'],
+    [{ address: '::', family: 'IPv6', port: 9000 }, 'http://127.0.0.1:9000'],
+    [{ address: '::1', family: 'IPv6', port: 9000 }, 'http://[::1]:9000'],
+    [null, 'http://localhost'],
+  ])('a service listening on %o builds addresses on %s', (address, origin) => {
+    expect(listeningOrigin(address)).toBe(origin);
+  });
+
+  it('refuses to start with a setting that is no address', () => {
+    expect(() => createContext({ publicOrigin: 'not an address' })).toThrow();
   });
 });
