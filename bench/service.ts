@@ -146,7 +146,7 @@ async function previewDuringFlood(): Promise<boolean> {
     const worst = Math.max(...waits);
     const sorted = [...waits].sort((a, b) => a - b);
     console.log(`flood by one user in 20 s: ${tasks.requests.total} task requests (${accepted} accepted), ${previews.requests.total} previews`);
-    console.log(`another user's preview during the flood: median ${fixed(sorted[5])} ms, worst ${fixed(worst)} ms (target <= ${TARGET.previewMs} ms) ${verdict(worst <= TARGET.previewMs)}`);
+    console.log(`another user's preview during the flood: median ${fixed(sorted[5] ?? NaN)} ms, worst ${fixed(worst)} ms (target <= ${TARGET.previewMs} ms) ${verdict(worst <= TARGET.previewMs)}`);
     return worst <= TARGET.previewMs;
   } finally {
     await stopService(s);

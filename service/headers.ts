@@ -8,7 +8,7 @@ const quotedHash = (source: string): string => `'sha256-${createHash('sha256').u
 /** Hashes of the inline scripts of a page (those without `src`), as a policy names them. */
 export function inlineScriptHashes(html: string): string[] {
   const hashes: string[] = [];
-  for (const m of html.matchAll(/<script\b(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)) hashes.push(quotedHash(m[1]));
+  for (const m of html.matchAll(/<script\b(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)) hashes.push(quotedHash(m[1] ?? ''));
   return hashes;
 }
 
