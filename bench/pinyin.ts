@@ -11,13 +11,11 @@
 // reference. The tap on a red character is timed from the tap event to the end of the first
 // frame drawn with that character marked (its answer), and with the reading sheet in the
 // page; both are counted in frames after the tap.
-import { build } from 'vite';
-import { resolve, join } from 'node:path';
+import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { writeFileSync } from 'node:fs';
-import { execSync } from 'node:child_process';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { buildService } from '../service/app';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { buildClient, chromiumPath, emulatePhone, PHONE_CONTEXT, serveClient } from './phone';
 import { loadPinyin } from '../src/platform/pinyin';
 import { toElements } from '../src/pagesSub/pages/tool/ai/pinyin/correction';
 
@@ -29,15 +27,6 @@ const FRAME_MS = 1000 / 60;
 const distDir = process.env.BENCH_DIST || join(tmpdir(), 'lansheng-bench-pinyin-dist');
 const FLOOR = 'bench-pinyin-floor.html';
 const FLOOR_OPEN = 'bench-pinyin-floor-open.html';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/bash' }).toString().trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 /** Sentences with common polyphonic characters, and about a thousand distinct characters besides, as a long article has. */
 function chineseText(length: number): string {
@@ -153,27 +142,13 @@ interface Visit {
   eventMs: number;
 }
 
-async function phone(cdp: CDPSession, network: boolean): Promise<void> {
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  if (network) {
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1.6 * 1024 * 1024) / 8,
-      uploadThroughput: (0.75 * 1024 * 1024) / 8,
-    });
-  }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-}
-
 /** A cold visit of `url`, or, with `open`, `url` settled and then `open` run in the page. */
 async function visit(browser: Browser, url: string, text: string, network: boolean, open?: string): Promise<Visit> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const context = await browser.newContext(PHONE_CONTEXT);
   try {
     await context.addInitScript(probe(text));
     const page: Page = await context.newPage();
-    await phone(await context.newCDPSession(page), network);
+    await emulatePhone(await context.newCDPSession(page), network);
     await page.goto(url, { waitUntil: open ? 'load' : 'commit' });
     let start = 0;
     if (open) {
@@ -201,8 +176,21 @@ async function visit(browser: Browser, url: string, text: string, network: boole
     );
     await page.waitForTimeout(300);
     const t = await page.evaluate(() => {
-      const w = window as unknown as { __tapAt: number; __sheetAt: number; __sheetFrames: number; __answerAt: number; __answerFrames: number; __events: number[] };
-      return { answer: w.__answerAt - w.__tapAt, answerFrames: w.__answerFrames, sheet: w.__sheetAt - w.__tapAt, sheetFrames: w.__sheetFrames, eventMs: Math.max(0, ...w.__events) };
+      const w = window as unknown as {
+        __tapAt: number;
+        __sheetAt: number;
+        __sheetFrames: number;
+        __answerAt: number;
+        __answerFrames: number;
+        __events: number[];
+      };
+      return {
+        answer: w.__answerAt - w.__tapAt,
+        answerFrames: w.__answerFrames,
+        sheet: w.__sheetAt - w.__tapAt,
+        sheetFrames: w.__sheetFrames,
+        eventMs: Math.max(0, ...w.__events),
+      };
     });
     return { ready, ...t };
   } finally {
@@ -216,7 +204,9 @@ function report(title: string, app: Visit[], floor: Visit[], target: boolean): v
   const f = median(floor.map((v) => v.ready));
   const line = (vs: Visit[]) => vs.map((v) => v.ready.toFixed(0)).join(' ');
   console.log(`${title}`);
-  console.log(`  ready, screen: ${r.toFixed(0)} ms   [${line(app)}]${target ? `   target ≤ ${READY_LIMIT_MS} ms ${r <= READY_LIMIT_MS ? 'met' : 'NOT met'}` : ''}`);
+  console.log(
+    `  ready, screen: ${r.toFixed(0)} ms   [${line(app)}]${target ? `   target ≤ ${READY_LIMIT_MS} ms ${r <= READY_LIMIT_MS ? 'met' : 'NOT met'}` : ''}`,
+  );
   console.log(`  ready, floor:  ${f.toFixed(0)} ms   [${line(floor)}]   screen / floor ${(r / f).toFixed(2)}×`);
   const taps = (vs: Visit[]) =>
     `answered ${median(vs.map((v) => v.answer)).toFixed(0)} ms, in frame ${Math.max(...vs.map((v) => v.answerFrames))} at most; ` +
@@ -230,14 +220,11 @@ function report(title: string, app: Visit[], floor: Visit[], target: boolean): v
 }
 
 async function main(): Promise<void> {
-  if (!process.env.BENCH_SKIP_BUILD) await build({ logLevel: 'warn', configFile: resolve('vite.config.ts'), build: { outDir: distDir, emptyOutDir: true } });
+  await buildClient(distDir);
   const text = chineseText(LENGTH);
   writeFileSync(join(distDir, FLOOR), await floorPage(text, false));
   writeFileSync(join(distDir, FLOOR_OPEN), await floorPage(text, true));
-  const { app } = await buildService({ distDir, testMode: true, timeScale: 0.01, log: () => {} });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const { app, origin } = await serveClient({ distDir, testMode: true, timeScale: 0.01, log: () => {} });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-quic'] });
   const route = '/pagesSub/pages/tool/ai/pinyin/index';
   console.log(`pronunciation screen, ${LENGTH} characters, CPU 4×, DPR 3, 390×844, median of ${RUNS} (ms)`);

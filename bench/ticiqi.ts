@@ -7,12 +7,11 @@
 // Each run alternates with two pages on the same server: the static floor page (the
 // same text, still), and the same text moved by the browser alone in a bare page,
 // which shows what moving that much text costs here without the app. Target: under 1 %.
-import { build } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { writeFileSync } from 'node:fs';
-import { resolve, join } from 'node:path';
+import { join } from 'node:path';
 import { tmpdir } from 'node:os';
-import { buildService } from '../service/app';
+import { buildClient, chromiumPath, emulatePhone, PHONE_CONTEXT, serveClient } from './phone';
 
 const RUNS = 3;
 const SECONDS = 10;
@@ -22,10 +21,6 @@ const distDir = process.env.BENCH_DIST || join(tmpdir(), 'lansheng-bench-ticiqi-
 const FLOOR = '/bench-ticiqi-floor.html';
 const REFRESH_MS = 1000 / 60;
 const FONT = "-apple-system, BlinkMacSystemFont, 'PingFang SC', 'Noto Sans CJK SC', 'WenQuanYi Micro Hei', 'Microsoft YaHei', sans-serif";
-
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-}
 
 function promptText(): string {
   const pool = '大家好，欢迎来到今天的直播间。A&B #1 涨了 100%！\n今天我们来聊一聊怎样对着镜头自然地说话，语速放慢，眼睛看着镜头。\n';
@@ -75,18 +70,9 @@ function sample(page: Page, seconds: number): Promise<Frames> {
 }
 
 async function phonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (0.75 * 1024 * 1024) / 8,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await emulatePhone(await context.newCDPSession(page), true);
   return page;
 }
 
@@ -129,13 +115,10 @@ const line = (name: string, f: Frames) =>
   `${name.padEnd(9)} ${pct(f).toFixed(2).padStart(6)} % of ${f.frames} frames over ${FRAME_MS} ms, i.e. a missed refresh (longest ${f.longest.toFixed(1)} ms, text rising ${f.speed.toFixed(1)} px/s)`;
 
 async function main(): Promise<void> {
-  if (!process.env.BENCH_SKIP_BUILD) await build({ logLevel: 'warn', configFile: resolve('vite.config.ts'), build: { outDir: distDir, emptyOutDir: true } });
+  await buildClient(distDir);
   const text = promptText();
   writeFileSync(join(distDir, FLOOR.slice(1)), floorPage(text));
-  const { app } = await buildService({ distDir, log: () => {} });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = app.server.address();
-  const origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  const { app, origin } = await serveClient({ distDir, log: () => {} });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   const prompter: Frames[] = [];
   const floor: Frames[] = [];

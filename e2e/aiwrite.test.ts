@@ -3,13 +3,16 @@ import { describe, it, expect } from 'vitest';
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { dialogs, fault, openApp, origin, screen, signedIn, tapDialogButton, waitForRoute } from './helpers';
+import { accessibilityFaults } from './a11y';
 
 const HOME = '/pagesSub/pages/tool/aiwrite/index';
 const FORM = '/pagesSub/pages/tool/aiwrite/form/index';
 const GENERATE = '/pagesSub/pages/tool/aiwrite/generate/index';
 
 async function openSummaryForm(page: Page): Promise<void> {
-  await screen(page, HOME).getByRole('button', { name: /工作总结/ }).click();
+  await screen(page, HOME)
+    .getByRole('button', { name: /工作总结/ })
+    .click();
   await waitForRoute(page, FORM);
   const form = screen(page, FORM);
   await form.getByLabel('工作岗位').fill('新媒体运营');
@@ -97,7 +100,9 @@ describe('text checks', () => {
     await mark.waitFor();
     expect(await mark.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(200, 16, 46)');
     expect(await s.locator('.wjc-result').textContent()).toContain('<script>x</script>');
-    expect(await page.evaluate(() => localStorage.getItem('rewritedContent'))).toBe(JSON.stringify(encodeURIComponent('这是全网第一的好产品<script>x</script>')));
+    expect(await page.evaluate(() => localStorage.getItem('rewritedContent'))).toBe(
+      JSON.stringify(encodeURIComponent('这是全网第一的好产品<script>x</script>')),
+    );
   });
 });
 
@@ -133,4 +138,62 @@ describe('parse results', () => {
     expect((await downloading).suggestedFilename()).toMatch(/^澜声图片-\d+-\d{8}-\d{6}\.jpg$/);
     await page.waitForSelector('.van-toast:visible:has-text("保存成功")');
   });
+});
+
+describe('accessibility', () => {
+  it('has no serious faults on the writing screens, the check tools with their results and the parse screens', async () => {
+    const seed = await parseSeed({});
+    const paragraphs = [{ content: '清晨的老街还很安静。' }, { content: '咖啡馆的门口排起了长队。' }];
+    const { page } = await openApp(HOME, {
+      storage: { ...(await signedIn()), shortVideoInfo: seed.shortVideoInfo, batchVideo: seed.batchVideo, generateInfo: paragraphs },
+    });
+    // each screen afresh: a result sheet of the screen before would still lie over it
+    const go = (route: string) => page.evaluate((r) => (window as unknown as { __lsNav: { relaunch(u: string): Promise<void> } }).__lsNav.relaunch(r), route);
+    const faults: Record<string, string[]> = {};
+    const check = async (label: string) => {
+      // toasts and sheets have finished moving
+      await page.waitForTimeout(400);
+      const found = await accessibilityFaults(page);
+      if (found.length) faults[label] = found;
+    };
+
+    await screen(page, HOME)
+      .getByRole('button', { name: /工作总结/ })
+      .waitFor();
+    await check('home');
+    await openSummaryForm(page);
+    await screen(page, FORM).locator('.write-field__picker').first().click();
+    await check('form with its choice sheet');
+    await page.getByRole('button', { name: '关闭' }).last().click();
+    await screen(page, FORM).locator('[data-role="generate"]').click();
+    await waitForRoute(page, GENERATE);
+    await screen(page, GENERATE).locator('[data-role="word"]').waitFor({ timeout: 40000 });
+    await check('written article');
+
+    const tools: Array<[string, string, string]> = [
+      ['/pages/tool/wjccheck/index', '这是全网第一的好产品', '一键检测'],
+      ['/pagesSub/pages/tool/yuanchuangdu/index', '春天来了，万物复苏。我们一起去公园散步。', '一键检测'],
+      ['/pagesSub/pages/tool/zhaiyao/index', '春天来了，万物复苏。我们一起去公园散步。今天阳光明媚。', '提取摘要'],
+      ['/pages/tool/aititle/index', '春天来了，万物复苏。我们一起去公园散步，看桃花和樱花开满枝头。'.repeat(8), '一键生成'],
+    ];
+    for (const [route, text, button] of tools) {
+      await go(route);
+      await waitForRoute(page, route);
+      await screen(page, route).locator('textarea').fill(text);
+      await screen(page, route).getByRole('button', { name: button }).click();
+      await check(route);
+    }
+
+    await go('/pages/tool/articlewriter/result/index');
+    await waitForRoute(page, '/pages/tool/articlewriter/result/index');
+    await screen(page, '/pages/tool/articlewriter/result/index').getByRole('button', { name: '编辑' }).first().click();
+    await check('paragraph sheet');
+    await page.getByRole('button', { name: '关闭' }).last().click();
+    for (const route of ['/pagesSub/pages/search/index', '/pagesSub/pages/tool/video/result/index', '/pagesSub/pages/tool/video/result/videos']) {
+      await go(route);
+      await waitForRoute(page, route);
+      await check(route);
+    }
+    expect(faults).toEqual({});
+  }, 120000);
 });

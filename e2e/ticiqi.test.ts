@@ -2,28 +2,8 @@
 // sideways screen, and a recording from the fake camera saved as a file.
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { openApp, screen, waitForRoute, topRoute } from './helpers';
-
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-/** The critical and serious accessibility faults axe finds in the page as it is drawn now. */
-async function accessibilityFaults(page: Page): Promise<string[]> {
-  // evaluated, not added as an inline script, which the app's content policy refuses
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: { run(ctx: Document): Promise<{ violations: Array<{ id: string; impact?: string | null; nodes: Array<{ target: unknown[] }> }> }> };
-      }
-    ).axe;
-    const { violations } = await axe.run(document);
-    return violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
-}
+import { accessibilityFaults } from './a11y';
 
 const INPUT = '/pagesSub/pages/tool/ticiqi/index';
 const DETAIL = '/pagesSub/pages/tool/ticiqi/detail/index';

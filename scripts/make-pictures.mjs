@@ -39,6 +39,11 @@ const G = {
   youxiang: '<rect x="6" y="11" width="36" height="26" rx="4"/><path d="M7 13l17 13 17-13"/>',
   ticiqi: '<rect x="11" y="5" width="26" height="38" rx="5"/><path d="M17 17h14M17 24h14M17 31h8"/><path d="M24 10v.5"/>',
   record: '<circle cx="24" cy="24" r="17"/><circle cx="24" cy="24" r="6"/><path d="M24 7v4"/>',
+  tese: '<path d="M24 6l4 9 10 1-7.5 6.5L33 32l-9-5-9 5 2.5-9.5L10 16l10-1z"/><path d="M14 40h20"/>',
+  niesheng: '<path d="M8 24h4l3-9 5 20 5-26 5 22 3-7h7"/><circle cx="38" cy="11" r="3"/>',
+  kelong: '<rect x="15" y="6" width="11" height="20" rx="5.5"/><path d="M9 20a11.5 11.5 0 0 0 23 0"/><path d="M20.5 32v8"/><path d="M34 30h8M38 26v8"/>',
+  wenzhuan: '<path d="M8 10h20M18 10v22"/><path d="M30 22c3 2 3 8 0 10M35 18c6 4 6 14 0 18"/>',
+  dating: '<path d="M6 18 24 8l18 10"/><path d="M10 18v20M19 18v20M29 18v20M38 18v20"/><path d="M6 40h36"/>',
 };
 
 const glyph = (name, color, width = 3.2, fill = 'none') =>
@@ -60,6 +65,11 @@ const TONES = {
   guanwang: ['#5AA9FF', '#3D7EFF'],
   wode: ['#9FA8DA', '#7986CB'],
   quanbu: ['#64B5F6', '#3D7EFF'],
+  tese: ['#FFB14A', '#F28C28'],
+  niesheng: ['#B388FF', '#8C5CF0'],
+  kelong: ['#4DB6FF', '#2A8BF2'],
+  wenzhuan: ['#5C9DFF', '#3A6FF0'],
+  dating: ['#FF8FB1', '#EC5F8C'],
   ticiqi: ['#4DB6AC', '#009688'],
 };
 

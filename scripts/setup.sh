@@ -9,8 +9,9 @@ if [ ! -d node_modules ] || [ ! -f node_modules/.package-lock.json ] || [ packag
 fi
 
 # Debian packages: --browser for the browser tests (chromium, a CJK font) and
-# --media for the local service's video conversion (ffmpeg). Tests need them; the
-# start command only tries, since the service answers a clear refusal without ffmpeg.
+# --media for the local service's video conversion and text recognition (ffmpeg,
+# tesseract with its Chinese data). Tests need them; the start command only tries,
+# since the service answers a clear refusal without them.
 need=()
 for flag in "$@"; do
   case "$flag" in
@@ -18,7 +19,10 @@ for flag in "$@"; do
       command -v chromium >/dev/null 2>&1 || [ -n "${CHROMIUM_PATH:-}" ] || need+=(chromium)
       fc-list 2>/dev/null | grep -qiE 'wenquanyi|noto sans cjk|noto serif cjk' || need+=(fonts-wqy-microhei)
       ;;
-    --media) command -v ffmpeg >/dev/null 2>&1 || need+=(ffmpeg) ;;
+    --media)
+      command -v ffmpeg >/dev/null 2>&1 || need+=(ffmpeg)
+      { command -v tesseract >/dev/null 2>&1 && tesseract --list-langs 2>/dev/null | grep -qx chi_sim; } || need+=(tesseract-ocr tesseract-ocr-chi-sim)
+      ;;
   esac
 done
 if [ ${#need[@]} -gt 0 ]; then
@@ -28,7 +32,7 @@ if [ ${#need[@]} -gt 0 ]; then
     # best effort: never stop the start command or ask for a password
     [ -n "$sudo" ] && sudo="sudo -n"
     { $sudo apt-get update -qq && DEBIAN_FRONTEND=noninteractive $sudo apt-get install -y -qq "${need[@]}"; } \
-      || echo "could not install ${need[*]}; video conversion will be refused" >&2
+      || echo "could not install ${need[*]}; video conversion and copy extraction will be refused" >&2
   else
     $sudo apt-get update -qq
     DEBIAN_FRONTEND=noninteractive $sudo apt-get install -y -qq "${need[@]}"

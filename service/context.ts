@@ -6,6 +6,7 @@ import { Accounts } from './accounts';
 import { Faults } from './faults';
 import { dataFolder, MediaStore } from './storage';
 import { JSON_BODY_LIMIT, UPLOAD_LIMIT } from './limits';
+import { Transcripts } from './transcripts';
 
 export interface ServiceOptions {
   /** Built client to serve at "/"; none in service tests. */
@@ -28,6 +29,8 @@ export interface ServiceOptions {
    * builds; the listening address without one. Never taken from a request's Host.
    */
   publicOrigin?: string;
+  /** Hosts whose video links copy extraction may fetch; no other address is fetched. */
+  linkHosts?: string[];
 }
 
 export interface ServiceContext {
@@ -37,6 +40,8 @@ export interface ServiceContext {
   /** The data folder; `dataFolder(ctx.dataDir, name)` gives a folder in it. */
   dataDir: string;
   media: MediaStore;
+  /** Words of the media this service made. */
+  transcripts: Transcripts;
   /** Last e-mail code per address (the service "sends" codes to its log). */
   mailCodes: Map<string, { code: string; event: string; at: number }>;
   log: (line: string) => void;
@@ -74,12 +79,14 @@ export function createContext(options: ServiceOptions, listening: () => AddressI
   const log = options.log ?? ((line: string) => console.log(line));
   const timers = new Set<NodeJS.Timeout>();
   const dataDir = options.dataDir ?? mkdtempSync(`${tmpdir()}/lansheng-`);
+  const media = new MediaStore(dataFolder(dataDir, 'media'), () => ctx.now());
   const ctx: ServiceContext = {
     options: full,
     accounts: new Accounts(full.initialPassword),
     faults: new Faults(),
     dataDir,
-    media: new MediaStore(dataFolder(dataDir, 'media'), () => ctx.now()),
+    media,
+    transcripts: new Transcripts(media),
     mailCodes: new Map(),
     log,
     later(ms, fn) {

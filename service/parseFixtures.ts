@@ -24,9 +24,29 @@ async function render(ext: string, args: string[]): Promise<Buffer> {
 
 const picture = (w: number, h: number) => ['-f', 'lavfi', '-i', `testsrc2=size=${w}x${h}`, '-frames:v', '1', '-q:v', '4'];
 const video = (seconds: number, tone: number) => [
-  '-f', 'lavfi', '-i', 'testsrc=size=360x640:rate=15',
-  '-f', 'lavfi', '-i', `sine=frequency=${tone}`,
-  '-t', String(seconds), '-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-b:a', '64k', '-shortest', '-movflags', '+faststart',
+  '-f',
+  'lavfi',
+  '-i',
+  'testsrc=size=360x640:rate=15',
+  '-f',
+  'lavfi',
+  '-i',
+  `sine=frequency=${tone}`,
+  '-t',
+  String(seconds),
+  '-c:v',
+  'libx264',
+  '-preset',
+  'veryfast',
+  '-pix_fmt',
+  'yuv420p',
+  '-c:a',
+  'aac',
+  '-b:a',
+  '64k',
+  '-shortest',
+  '-movflags',
+  '+faststart',
 ];
 
 const SIZES: Array<[number, number]> = [
@@ -45,7 +65,8 @@ export interface ParseFixtureOptions {
 }
 
 export function parseResults(ctx: ServiceContext, options: ParseFixtureOptions = {}) {
-  const jpg = (id: string, w: number, h: number) => ctx.media.lazy(`parse-${id}.jpg`, async () => ({ body: await render('jpg', picture(w, h)), type: 'image/jpeg' }));
+  const jpg = (id: string, w: number, h: number) =>
+    ctx.media.lazy(`parse-${id}.jpg`, async () => ({ body: await render('jpg', picture(w, h)), type: 'image/jpeg' }));
   const mp4 = (id: string, seconds: number, tone: number) =>
     ctx.media.lazy(`parse-${id}.mp4`, async () => ({ body: await render('mp4', video(seconds, tone)), type: 'video/mp4' }));
 
@@ -67,7 +88,12 @@ export function parseResults(ctx: ServiceContext, options: ParseFixtureOptions =
         video: url,
         down_url: down,
         cover_down_url: jpg(`cover-${n}`, 360, 640),
-        formats: options.formats ? [{ formats_title: '高清 720P', formats_video: url }, { formats_title: '标清 480P', formats_video: url }] : [],
+        formats: options.formats
+          ? [
+              { formats_title: '高清 720P', formats_video: url },
+              { formats_title: '标清 480P', formats_video: url },
+            ]
+          : [],
       },
     };
   });

@@ -3,7 +3,7 @@
 // Every file has a lifetime; memory holds only what a file is, never its bytes.
 import { randomBytes } from 'node:crypto';
 import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
+import { rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -57,10 +57,19 @@ export class MediaStore {
 
   /** Stores a file (bytes or a stream, such as an upload); its address is valid once this resolves. */
   async put(body: Buffer | Readable, ext: string, options: PutOptions): Promise<string> {
-    const id = `${randomBytes(8).toString('hex')}.${ext.replace(/[^A-Za-z0-9]/g, '')}`;
+    const id = newId(ext);
     const path = join(this.dir, id);
     if (Buffer.isBuffer(body)) await writeFile(path, body);
     else await pipeline(body, createWriteStream(path));
+    this.add({ id, path, type: options.type, name: options.name ?? id, expiresAt: this.until(options.keepMs), owners: new Set() }, options.owner);
+    return `/media/${id}`;
+  }
+
+  /** Takes over a finished file on the same disk (moved, not copied, so a large upload is written once). */
+  async adopt(from: string, ext: string, options: PutOptions): Promise<string> {
+    const id = newId(ext);
+    const path = join(this.dir, id);
+    await rename(from, path);
     this.add({ id, path, type: options.type, name: options.name ?? id, expiresAt: this.until(options.keepMs), owners: new Set() }, options.owner);
     return `/media/${id}`;
   }
@@ -160,6 +169,8 @@ export class MediaStore {
     return job;
   }
 }
+
+const newId = (ext: string) => `${randomBytes(8).toString('hex')}.${ext.replace(/[^A-Za-z0-9]/g, '')}`;
 
 /** The id in "/media/<id>", with origin, query and fragment dropped. */
 function idOf(url: string): string | undefined {

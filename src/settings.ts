@@ -15,6 +15,8 @@ export const settings = Object.freeze({
   agreementUrl: settingText(env.VITE_AGREEMENT_URL, '/api/pages/agreement'),
   privacyUrl: settingText(env.VITE_PRIVACY_URL, '/api/pages/privacy'),
   defaultAvatar: settingText(env.VITE_DEFAULT_AVATAR, '/static/avatar.png'),
+  /** Banner of the clone screens; it leads to creating a cloned voice. */
+  cloneBanner: settingText(env.VITE_CLONE_BANNER, '/static/clone/banner.svg'),
   /** Download page of the sibling app (download centre). */
   siblingAppUrl: settingText(env.VITE_SIBLING_APP_URL, 'https://app.lansheng.example/download'),
   /** WeChat's authorise page; empty means WeChat sign-in is not offered by this build's host. */

@@ -22,7 +22,11 @@ const post = (url: string, payload: object, t = token) => api.post(url, payload,
 
 /** The pieces of a real streamed reply as they arrive. */
 async function streamPieces(body: object, t = token): Promise<string[]> {
-  const reply = await fetch(`${base}/api/tools/aiwrite_stream`, { method: 'POST', headers: { 'content-type': 'application/json', token: t, platform: 'h5' }, body: JSON.stringify(body) });
+  const reply = await fetch(`${base}/api/tools/aiwrite_stream`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token: t, platform: 'h5' },
+    body: JSON.stringify(body),
+  });
   const pieces: string[] = [];
   const decoder = new TextDecoder();
   for await (const chunk of reply.body as unknown as AsyncIterable<Uint8Array>) pieces.push(decoder.decode(chunk, { stream: true }));
@@ -49,7 +53,15 @@ function unzipEntry(zip: Buffer, name: string): string | null {
   return null;
 }
 
-const summary = { model: 'work_summary', platform: 'app', topic: '新媒体运营', detail: '完成了三场直播和二十篇图文', extra: '月度', style: '亲切', length: '短篇' };
+const summary = {
+  model: 'work_summary',
+  platform: 'app',
+  topic: '新媒体运营',
+  detail: '完成了三场直播和二十篇图文',
+  extra: '月度',
+  style: '亲切',
+  length: '短篇',
+};
 
 describe('templates', () => {
   it('gives at least five categories whose templates use every field kind', async () => {
@@ -59,7 +71,9 @@ describe('templates', () => {
     expect(filled.length).toBeGreaterThanOrEqual(5);
     for (const c of filled) {
       const fields = c.list.flatMap((t: { fieldList: Array<{ tag: string; options?: unknown[] }> }) => t.fieldList);
-      const kinds = new Set(fields.map((f: { tag: string; options?: unknown[] }) => (f.tag === 'select' ? (f.options!.length > 2 ? 'sheet' : 'buttons') : f.tag)));
+      const kinds = new Set(
+        fields.map((f: { tag: string; options?: unknown[] }) => (f.tag === 'select' ? (f.options!.length > 2 ? 'sheet' : 'buttons') : f.tag)),
+      );
       expect([...kinds].sort(), c.title).toEqual(['buttons', 'input', 'sheet', 'textarea']);
       for (const t of c.list) expect(t).not.toHaveProperty('body');
     }

@@ -25,7 +25,14 @@ import { referral } from './referral';
 import { peiyin } from './peiyin';
 import { aiwrite } from './aiwrite';
 import { textTools } from './texttools';
+import { wenantiqu } from './wenantiqu';
+import { rewrite } from './rewrite';
+import { voicetrain } from './voicetrain';
+import { specialvoice } from './specialvoice';
+import { voicedesign } from './voicedesign';
+import { collections } from './collections';
 
 export type ServiceModule = (app: FastifyInstance) => Promise<void>;
 
-export const modules: ServiceModule[] = [user, appConfig, account, weChat, servicePages, referral, peiyin, aiwrite, textTools];
+// the collection calls last: they ask the modules before them who owns a voice id
+export const modules: ServiceModule[] = [user, appConfig, account, weChat, servicePages, referral, peiyin, aiwrite, textTools, wenantiqu, rewrite, voicetrain, specialvoice, voicedesign, collections];

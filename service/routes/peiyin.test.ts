@@ -5,6 +5,7 @@ import { areaList, cateList, languageList, timbreList, typeList, voices } from '
 import { converterPresent } from './peiyin/convert';
 import { KEEP_MS, PREVIEW_MS } from './peiyin/state';
 import { injector } from '../test/inject';
+import { media as mediaOf, isMp3, mp3Seconds, until } from '../test/audio';
 
 let svc: Service;
 const realNow = Date.now;
@@ -20,29 +21,7 @@ afterEach(() => {
 
 const { get, post, newToken } = injector(() => svc);
 
-async function media(url: string): Promise<Buffer> {
-  const r = await svc.app.inject({ url });
-  expect(r.statusCode).toBe(200);
-  return r.rawPayload;
-}
-
-/** An MP3 starts with a frame header (11 sync bits) or an ID3 tag. */
-function isMp3(body: Buffer): boolean {
-  return (body[0] === 0xff && (body[1]! & 0xe0) === 0xe0) || body.subarray(0, 3).toString('latin1') === 'ID3';
-}
-
-// the service encodes at a constant 48 kbit/s
-const mp3Seconds = (body: Buffer) => (body.length * 8) / 48000;
-
-async function until<T>(probe: () => Promise<T | undefined>, ms = 15000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v !== undefined) return v;
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
+const media = (url: string) => mediaOf(svc, url);
 
 const line = (text: string, voice_id = 101) => ({ text, voice_id, mood_key: 'biaozhun', volume: 50, speech_rate: '1', pitch_rate: '1' });
 

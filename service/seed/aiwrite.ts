@@ -60,7 +60,14 @@ const length = (key: number): SeedField => ({
   options: opts('短篇', '中篇', '长篇'),
 });
 
-const line = (key: number, name: string, title: string, placeholder: string, need = true): SeedField => ({ key, name, tag: 'input', title, placeholder, need_check: need });
+const line = (key: number, name: string, title: string, placeholder: string, need = true): SeedField => ({
+  key,
+  name,
+  tag: 'input',
+  title,
+  placeholder,
+  need_check: need,
+});
 const area = (key: number, name: string, title: string, placeholder: string, limit = 500, need = true): SeedField => ({
   key,
   name,
@@ -199,7 +206,12 @@ export const categories: SeedCategory[] = [
         subtitle: '观点鲜明、结构完整的长图文',
         icon: '/static/aiwrite/wenzhang.svg',
         tips: TIPS,
-        fieldList: [line(1, 'topic', '文章主题', '例如：如何建立阅读习惯'), area(2, 'detail', '文章要点', '您希望文章覆盖的观点或素材', 800), style(3), length(4)],
+        fieldList: [
+          line(1, 'topic', '文章主题', '例如：如何建立阅读习惯'),
+          area(2, 'detail', '文章要点', '您希望文章覆盖的观点或素材', 800),
+          style(3),
+          length(4),
+        ],
         opening: ['很多人都想做好“{topic}”，却总是不知道从哪里开始。今天我们就把这件事说清楚。'],
         body: [
           '首先要明确：{detail}。',
@@ -242,7 +254,12 @@ export const categories: SeedCategory[] = [
         subtitle: '目标、流程、分工一应俱全的活动方案',
         icon: '/static/aiwrite/huodong.svg',
         tips: TIPS,
-        fieldList: [line(1, 'topic', '活动名称', '例如：周年庆回馈活动'), area(2, 'detail', '活动目标与形式', '写下活动目的、时间、参与方式等'), style(3), length(4)],
+        fieldList: [
+          line(1, 'topic', '活动名称', '例如：周年庆回馈活动'),
+          area(2, 'detail', '活动目标与形式', '写下活动目的、时间、参与方式等'),
+          style(3),
+          length(4),
+        ],
         opening: ['一、活动名称：{topic}。'],
         body: [
           '二、活动目标与形式：{detail}。',
@@ -285,7 +302,12 @@ export const categories: SeedCategory[] = [
         subtitle: '命题作文、话题作文，帮你理清思路',
         icon: '/static/aiwrite/zuowen.svg',
         tips: TIPS,
-        fieldList: [line(1, 'topic', '作文题目', '例如：我的家乡'), area(2, 'detail', '想写的素材', '可以写人物、事件、景物等', 300, false), style(3), length(4)],
+        fieldList: [
+          line(1, 'topic', '作文题目', '例如：我的家乡'),
+          area(2, 'detail', '想写的素材', '可以写人物、事件、景物等', 300, false),
+          style(3),
+          length(4),
+        ],
         opening: ['说起“{topic}”，我的心中总有说不完的话。'],
         body: [
           '我想写的是：{detail}。',

@@ -101,5 +101,5 @@ export function headlines(text: string): string[] {
   if (!terms.length) return [];
   while (terms.length < 3) terms.push(terms[terms.length - 1] as string);
   // every pattern, each with the terms turned once more, so the same term leads only a few
-  return PATTERNS.map((make, i) => make(i % 2 ? [terms[1], terms[0], terms[2]] as string[] : terms));
+  return PATTERNS.map((make, i) => make(i % 2 ? ([terms[1], terms[0], terms[2]] as string[]) : terms));
 }

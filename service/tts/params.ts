@@ -1,7 +1,8 @@
 // How a voice, its style and the user's settings become synthesizer parameters.
 import type { Piece } from './marks';
 
-export type SpeechLanguage = 'cmn' | 'yue' | 'en-us';
+// the synthesiser's own language names
+export type SpeechLanguage = 'cmn' | 'yue' | 'en-us' | 'de' | 'it' | 'pt' | 'es' | 'ja' | 'ko' | 'fr' | 'ru';
 
 /** The sound of one seed voice. */
 export interface VoiceSound {

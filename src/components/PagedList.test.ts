@@ -73,7 +73,11 @@ describe('paged list', () => {
     expect(p.asked).toEqual([1, 2]);
     await p.answer(2, items(4, 3));
     expect(shown(w)).toHaveLength(6);
-    expect(list(w).emitted('loaded')?.map((e) => e[0])).toEqual([1, 2]);
+    expect(
+      list(w)
+        .emitted('loaded')
+        ?.map((e) => e[0]),
+    ).toEqual([1, 2]);
     expect(list(w).vm.rows!.map((r: Item) => r.id)).toEqual([1, 2, 3, 4, 5, 6]);
   });
 
@@ -193,6 +197,56 @@ describe('paged list', () => {
     void list(w).vm.reload();
     await flushPromises();
     expect(p.asked).toEqual([1]);
+  });
+});
+
+describe('paged list drawing', () => {
+  it('a new page draws only its own rows; a changed field of a loaded row still shows', async () => {
+    const p = pager();
+    const drawn: number[] = [];
+    const Host = defineComponent({
+      setup() {
+        return () =>
+          h(
+            PagedList as Component,
+            { load: p.load, rowKey: (r: Item & { name?: string }) => r.id, pageSize: 3 },
+            {
+              default: ({ row }: { row: Item & { name?: string } }) => {
+                drawn.push(row.id);
+                return h('p', { class: 'row' }, `row ${row.name ?? row.id}`);
+              },
+            },
+          );
+      },
+    });
+    const w = mount(Host, { attachTo: document.body });
+    await flushPromises();
+    await p.answer(1, items(1, 3));
+    if (p.asked.length === 1) await askMore(w);
+    drawn.length = 0;
+    await p.answer(2, items(4, 3));
+    expect(shown(w)).toEqual(['row 1', 'row 2', 'row 3', 'row 4', 'row 5', 'row 6']);
+    expect(drawn).toEqual([4, 5, 6]);
+    drawn.length = 0;
+    (list(w).vm.rows[1] as Item & { name?: string }).name = 'two';
+    await flushPromises();
+    expect(shown(w)[1]).toBe('row two');
+    expect(drawn).toEqual([1, 2, 3]);
+  });
+
+  it('with a page height, each page skips layout off screen; without, pages are plain blocks', async () => {
+    for (const [pageHeight, style] of [
+      [300, 'auto 300px'],
+      [0, ''],
+    ] as const) {
+      const p = pager();
+      const w = mountList(p.load, { pageHeight });
+      await flushPromises();
+      await p.answer(1, items(1, 3));
+      const page = w.find('.paged-list__page').element as HTMLElement;
+      expect([pageHeight, page.style.containIntrinsicSize]).toEqual([pageHeight, style]);
+      w.unmount();
+    }
   });
 });
 

@@ -17,7 +17,7 @@ const kit = vi.hoisted(() => {
 vi.mock('./toast-kit', () => kit);
 
 import { hideLoading, showLoading, withLoading } from './dialog';
-import { blockingSubmit } from './submit';
+import { blockingSubmit, oneAtATime } from './submit';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -104,5 +104,24 @@ describe('blockingSubmit', () => {
     expect(kit.open).toEqual([]);
     fail = false;
     await expect(submit()).resolves.toBeUndefined();
+  });
+});
+
+describe('oneAtATime', () => {
+  it('sends one request at a time, answers a second tap with nothing and closes the indicator with the reply', async () => {
+    let answer!: (v: string) => void;
+    const send = oneAtATime('生成中', (what: string) => new Promise<string>((r) => (answer = (v) => r(`${what}:${v}`))));
+    const first = send('a');
+    await expect(send('b')).resolves.toBeUndefined();
+    await settle();
+    expect(kit.open.map((o) => [o.message, o.forbidClick])).toEqual([['生成中', true]]);
+    answer('ok');
+    await expect(first).resolves.toBe('a:ok');
+    await settle();
+    expect(kit.open).toEqual([]);
+    const failing = oneAtATime('生成中', () => Promise.reject(new Error('down')));
+    await expect(failing()).rejects.toThrow('down');
+    await settle();
+    expect(kit.open).toEqual([]);
   });
 });

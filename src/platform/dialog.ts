@@ -5,6 +5,9 @@ import { reactive } from 'vue';
 import type { ToastWrapperInstance } from 'vant/es/toast/types';
 
 type ToastKit = typeof import('./toast-kit');
+// The kit draws a toast as a dialog without a name; it is a status message, read out as
+// it appears. The kit hands attributes it does not know on to the toast's element.
+const STATUS_MESSAGE = { role: 'status' } as Record<never, never>;
 let kit: ToastKit | null = null;
 let kitLoading: Promise<ToastKit> | null = null;
 /** Runs with Vant's toast services, in call order, once they have loaded. */
@@ -91,6 +94,7 @@ export function showToast(options: { title: string; icon?: ToastIcon; duration?:
   withKit((k) => {
     toastHandle?.close();
     toastHandle = k.showToast({
+      ...STATUS_MESSAGE,
       message: o.title,
       type,
       duration: o.duration ?? 1500,
@@ -110,7 +114,7 @@ export function showLoading(options: { title?: string; mask?: boolean } = {}): v
       loadingHandle.message = message;
       return;
     }
-    loadingHandle = k.showLoadingToast({ message, forbidClick: !!options.mask, duration: 0, className: 'ls-loading' });
+    loadingHandle = k.showLoadingToast({ ...STATUS_MESSAGE, message, forbidClick: !!options.mask, duration: 0, className: 'ls-loading' });
   });
 }
 

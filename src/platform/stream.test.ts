@@ -18,7 +18,17 @@ describe('streamed reply', () => {
   it('hands a character whose bytes are split between two pieces over whole', async () => {
     const pieces: string[] = [];
     // "中" is E4 B8 AD
-    const r = await postStream({ url: '/x', body: {}, headers: {}, timeout: 1000, onPiece: (t) => pieces.push(t), fetch: replyOf([[0x61, 0xe4, 0xb8], [0xad, 0x62]]) });
+    const r = await postStream({
+      url: '/x',
+      body: {},
+      headers: {},
+      timeout: 1000,
+      onPiece: (t) => pieces.push(t),
+      fetch: replyOf([
+        [0x61, 0xe4, 0xb8],
+        [0xad, 0x62],
+      ]),
+    });
     expect(pieces).toEqual(['a', '中b']);
     expect(r).toEqual({ statusCode: 200, body: 'a中b' });
   });
@@ -32,7 +42,8 @@ describe('streamed reply', () => {
   });
 
   it('gives up when the time limit passes', async () => {
-    const never: typeof fetch = (_u, init) => new Promise((_r, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+    const never: typeof fetch = (_u, init) =>
+      new Promise((_r, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
     await expect(postStream({ url: '/x', body: {}, headers: {}, timeout: 20, onPiece: () => {}, fetch: never })).rejects.toMatchObject({ reason: 'timeout' });
   });
 });

@@ -16,3 +16,21 @@ export function blockingSubmit<A extends unknown[]>(title: string, handler: (...
     }
   };
 }
+
+/**
+ * A request under the blocking loading indicator, one at a time: a call while one is
+ * running resolves to undefined at once and sends nothing. Unlike blockingSubmit the
+ * indicator closes with the reply, so what the screen shows next (a dialog) is not under it.
+ */
+export function oneAtATime<A extends unknown[], T>(title: string, request: (...args: A) => Promise<T>): (...args: A) => Promise<T | undefined> {
+  let running = false;
+  return async (...args: A): Promise<T | undefined> => {
+    if (running) return undefined;
+    running = true;
+    try {
+      return await withLoading(title, () => request(...args));
+    } finally {
+      running = false;
+    }
+  };
+}

@@ -75,7 +75,13 @@ export const convertRoutes: PeiyinPart = async (app) => {
       if (!(await converterPresent())) return refuse('服务器未安装视频转换工具，暂时无法转换');
       let job = converted.get(path);
       if (!job) {
-        job = toMp4(ctx.media, workDir, file, ctx.now());
+        job = toMp4(ctx.media, workDir, file, ctx.now()).then(async (url) => {
+          // copy extraction reads a converted dub by the words it was made from
+          const words = ctx.transcripts.ofUrl(path);
+          const made = ctx.media.file(url);
+          if (words && made) await ctx.transcripts.noteFile(url, made.path, words);
+          return url;
+        });
         converted.set(path, job);
         job.catch(() => converted.delete(path));
       }

@@ -78,6 +78,7 @@ export const dialogueRoutes: PeiyinPart = async (app, { state }) => {
         state.prune();
         const id = state.mergeId();
         const url = await ctx.media.put(mp3, 'mp3', { type: 'audio/mpeg', name: `lansheng-duihua-${id}.mp3`, keepMs: KEEP_MS, owner: user.id });
+        ctx.transcripts.note(url, mp3, texts.join('\n'));
         state.merges.push({ id, owner: user.id, content: texts.join('\n'), createdAt: ctx.now(), audioUrl: url });
         const audioLength = Math.round(seconds(pcm) * 10) / 10;
         return ok({ audio_length: audioLength, audio_down_url: ctx.publicUrl(url), audio_url: url }, '合成成功');

@@ -54,7 +54,7 @@ describe('task list', () => {
     w.unmount();
   });
 
-  it('offers delete only when the list has one, and asks the loaded pages again after a deletion', async () => {
+  it('offers delete only when the list has one, and takes the deleted task off the list without a reload', async () => {
     expect(mountList().w.find('[data-role="delete"]').exists()).toBe(false);
     const remove = vi.fn((_c: Clone) => Promise.resolve(true));
     const { w, load } = mountList({ remove });
@@ -63,7 +63,13 @@ describe('task list', () => {
     await w.findAll('[data-role="delete"]')[1]!.trigger('click');
     await flushPromises();
     expect(remove.mock.calls[0]![0].task_id).toBe('b');
-    expect(load).toHaveBeenCalledWith(1, '');
+    expect(w.findAll('.task-card__content').map((c) => c.text())).toEqual(['第一条']);
+    expect(load).not.toHaveBeenCalled();
+    // a refused or cancelled deletion leaves the row
+    remove.mockResolvedValueOnce(false);
+    await w.findAll('[data-role="delete"]')[0]!.trigger('click');
+    await flushPromises();
+    expect(w.findAll('.task-card__content').map((c) => c.text())).toEqual(['第一条']);
     w.unmount();
   });
 
@@ -74,6 +80,15 @@ describe('task list', () => {
     await w.findAll('.van-tab').find((t) => t.text() === '生成失败')!.trigger('click');
     await flushPromises();
     expect(load).toHaveBeenCalledWith(1, 2);
+    w.unmount();
+  });
+
+  it('can go without 试听 and say its own text for a task without audio', async () => {
+    const { w } = mountList({ listenButton: false, noAudioText: '暂无可下载音频' });
+    await flushPromises();
+    expect(w.find('[data-role="listen"]').exists()).toBe(false);
+    await w.findAll('[data-role="download"]')[1]!.trigger('click');
+    expect(dialog.showToast).toHaveBeenCalledWith({ title: '暂无可下载音频', icon: 'none' });
     w.unmount();
   });
 });

@@ -33,12 +33,14 @@ export interface TaskActionOptions<Row> {
   rowKey: (row: Row) => string | number;
   /** Query of the download screen ("from=task"), if any. */
   downloadQuery?: () => string;
+  /** Said for a task without audio (default "该配音暂无音频"). */
+  noAudioText?: () => string;
   /** Told before the download screen opens (to close a popup around the list). */
   onHandOver?: (row: Row) => void;
   /** Deletes the task (asking first if the list wants that); true when it went. */
   remove?: (row: Row) => Promise<boolean>;
-  /** Called after a deletion. */
-  afterRemove?: () => void;
+  /** Called after a deletion with the deleted row. */
+  afterRemove?: (row: Row) => void;
 }
 
 export function useTaskActions<Row>(options: TaskActionOptions<Row>) {
@@ -48,6 +50,8 @@ export function useTaskActions<Row>(options: TaskActionOptions<Row>) {
   const sheetRow = shallowRef<Row | null>(null);
   const listened = ref<string | number | null>(null);
 
+  const noAudio = () => showToast({ title: options.noAudioText?.() || '该配音暂无音频', icon: 'none' });
+
   const audioOf = (row: Row) => {
     const audio = options.view(row).audio;
     return audio && typeof audio.audio_url === 'string' && audio.audio_url ? audio : null;
@@ -56,7 +60,7 @@ export function useTaskActions<Row>(options: TaskActionOptions<Row>) {
   function listen(row: Row): void {
     const audio = audioOf(row);
     if (!audio) {
-      showToast({ title: '该配音暂无音频', icon: 'none' });
+      noAudio();
       return;
     }
     const key = options.rowKey(row);
@@ -86,7 +90,7 @@ export function useTaskActions<Row>(options: TaskActionOptions<Row>) {
   function download(row: Row): void {
     const audio = audioOf(row);
     if (!audio) {
-      showToast({ title: '该配音暂无音频', icon: 'none' });
+      noAudio();
       return;
     }
     sound.setSoundResult({ audio_down_url: '', ...audio });
@@ -99,7 +103,7 @@ export function useTaskActions<Row>(options: TaskActionOptions<Row>) {
   async function remove(row: Row): Promise<void> {
     if (!options.remove || !(await options.remove(row))) return;
     if (listened.value === options.rowKey(row)) player.stop();
-    options.afterRemove?.();
+    options.afterRemove?.(row);
   }
 
   return { player, sheetOpen, sheetRow, listen, closeSheet, isPlaying, copy, download, remove };

@@ -3,6 +3,8 @@ import { describe, it, expect, vi } from 'vitest';
 vi.mock('../../../platform/dialog', () => ({ showModal: vi.fn(() => Promise.resolve(true)) }));
 const api = vi.hoisted(() => ({ getUserInfo: vi.fn(), checkLoginStatus: vi.fn() }));
 vi.mock('../../../api/user', () => api);
+const textApi = vi.hoisted(() => ({ wenantiquTiqu: vi.fn(), wenantiquTiquRecords: vi.fn() }));
+vi.mock('../../../api/text', () => textApi);
 
 import { useUserStore, wordLimit } from '.';
 import { storage, setStorageBackend, memoryStorage } from '../../../platform/storage';
@@ -121,5 +123,22 @@ describe('session actions', () => {
     for (const key of ['token', 'userInfo', 'saveContent', 'mulitpleVoiceText', 'recordList', 'chatFormField', 'rewritedContent']) {
       expect(storage.get(key)).toBeUndefined();
     }
+  });
+});
+
+describe('copy extraction calls', () => {
+  it('keeps the data of a successful extraction only, and passes a failure on', async () => {
+    const s = useUserStore();
+    textApi.wenantiquTiqu.mockResolvedValueOnce({ data: { code: 1, msg: '提取成功', data: { id: 1, text: '文案' } } });
+    await s.ShortVideoText({ type: 'links', links: ' x ' });
+    expect(s.shortResult).toEqual({ id: 1, text: '文案' });
+    textApi.wenantiquTiqu.mockResolvedValueOnce({ data: { code: 0, msg: '暂不支持该链接', data: null } });
+    expect((await s.ShortVideoText({ type: 'video', video_url: null })).data.msg).toBe('暂不支持该链接');
+    expect(s.shortResult).toEqual({ id: 1, text: '文案' });
+    textApi.wenantiquTiqu.mockRejectedValueOnce(new Error('down'));
+    await expect(s.ShortVideoText({ type: 'images', imglist: 'a' })).rejects.toThrow('down');
+    textApi.wenantiquTiquRecords.mockResolvedValueOnce({ data: { code: 1, msg: '', data: { data: [] } } });
+    await s.WenanRecord({ page: 2, status: '' });
+    expect(textApi.wenantiquTiquRecords).toHaveBeenCalledWith({ page: 2, status: '' });
   });
 });

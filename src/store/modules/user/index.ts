@@ -9,7 +9,8 @@ import { showStoreError, type Reply } from '../../../api/interceptor';
 import * as userApi from '../../../api/user';
 import * as textApi from '../../../api/text';
 import type { UserRecord, LoginData } from '../../../api/user';
-import type { Fields } from '../../../api/types';
+import type { Paged } from '../../../api/types';
+import type { ExtractionData, ExtractionRecord, ExtractionRequest, ExtractionStatus } from '../../../api/text';
 import { getProviders, authorize, type AuthorizationReturn, type SignInOptions } from '../../../platform/wechat';
 import { alertModal } from '../../../platform/dialog';
 import { relaunch } from '../../../platform/navigation';
@@ -75,7 +76,7 @@ export const useUserStore = defineStore('userStore', {
     userInfo: restoreUser() as UserRecord | null,
     token: readToken(),
     isShowLoginModal: false,
-    shortResult: undefined as unknown,
+    shortResult: null as ExtractionData | null,
   }),
   getters: {
     isLogin: (s): boolean => typeof s.token === 'string' && s.token !== '',
@@ -173,12 +174,16 @@ export const useUserStore = defineStore('userStore', {
     SetLoginModalStatus(flag: boolean) {
       this.isShowLoginModal = flag;
     },
-    async ShortVideoText(fields: Fields): Promise<Reply> {
+    /** Extraction request; a successful reply's data is kept as `shortResult`. Fails without a dialog of its own. */
+    async ShortVideoText(fields: ExtractionRequest): Promise<Reply<ExtractionData>> {
       const reply = await textApi.wenantiquTiqu(fields);
-      if (succeeded(reply.data)) this.shortResult = reply.data.data;
+      if (succeeded(reply.data)) this.shortResult = reply.data.data ?? null;
       return reply;
     },
-    WenanRecord(fields: Fields): Promise<Reply> {
+    setShortResult(result: ExtractionData | null) {
+      this.shortResult = result;
+    },
+    WenanRecord(fields: { page: number; status: ExtractionStatus }): Promise<Reply<Paged<ExtractionRecord>>> {
       return textApi.wenantiquTiquRecords(fields);
     },
   },

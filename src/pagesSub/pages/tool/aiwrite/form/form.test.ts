@@ -33,7 +33,14 @@ describe('form model', () => {
 });
 
 describe('choice fields', () => {
-  const select = (n: number): Field => ({ key: 1, name: 'length', tag: 'select', title: '篇幅', need_check: true, options: opts('短', '中', '长').slice(0, n) });
+  const select = (n: number): Field => ({
+    key: 1,
+    name: 'length',
+    tag: 'select',
+    title: '篇幅',
+    need_check: true,
+    options: opts('短', '中', '长').slice(0, n),
+  });
 
   it('two options are buttons that store the value', async () => {
     const w = mount(WriteField, { props: { field: select(2), modelValue: '' } });

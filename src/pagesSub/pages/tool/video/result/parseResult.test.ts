@@ -20,7 +20,10 @@ describe('picture result', () => {
 
 describe('batch video download', () => {
   function setup(failing: number[]) {
-    writeStorage('batchVideo', [1, 2, 3].map((id) => ({ id, info: { desc: `v${id}`, video: `/v${id}`, down_url: `/d${id}`, formats: [] } })));
+    writeStorage(
+      'batchVideo',
+      [1, 2, 3].map((id) => ({ id, info: { desc: `v${id}`, video: `/v${id}`, down_url: `/d${id}`, formats: [] } })),
+    );
     const items = readBatch();
     const ends: Array<() => void> = [];
     const started: string[] = [];

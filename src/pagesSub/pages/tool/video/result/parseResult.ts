@@ -79,7 +79,11 @@ export function readBatch(): ParsedVideo[] {
 
 /** The device steps of a save, replaceable in tests. */
 export interface SaveSteps {
-  download(o: { url: string; timeout: number; onProgress?: (p: Progress) => void }): Promise<Pick<DownloadResult, 'statusCode' | 'file' | 'tempFilePath' | 'fileName'>>;
+  download(o: {
+    url: string;
+    timeout: number;
+    onProgress?: (p: Progress) => void;
+  }): Promise<Pick<DownloadResult, 'statusCode' | 'file' | 'tempFilePath' | 'fileName'>>;
   savePicture(file: Blob, name: string): Promise<SaveOutcome>;
   saveVideo(file: Blob, name: string): Promise<SaveOutcome>;
   permission(): 'granted' | 'denied' | 'undetermined';
