@@ -4,9 +4,9 @@ import { describe, it, expect } from 'vitest';
 import { newContext, openApp, origin, signedIn } from './helpers';
 
 describe('content policy', () => {
-  it('blocks nothing the app does on home, the editor, the dialogue and a service page in the web view', async () => {
+  it('blocks nothing the app does on home, the editors, copy extraction, polish, voice design and a service page in the web view', async () => {
     const storage = await signedIn();
-    const routes = ['/pages/index/index', '/pages/tool/ai/index', '/pagesSub/pages/tool/dialogue/index', `/pagesSub/pages/webview/index?src=${encodeURIComponent(`${origin()}/api/pages/agreement`)}`];
+    const routes = ['/pages/index/index', '/pages/tool/ai/index', '/pagesSub/pages/tool/dialogue/index', '/pages/tool/shortvideotext/index', '/pages/tool/clone/index', '/pages/tool/aiwrite/index', '/pagesSub/pages/tool/voicedesign/create', `/pagesSub/pages/webview/index?src=${encodeURIComponent(`${origin()}/api/pages/agreement`)}`];
     for (const route of routes) {
       // openApp counts what the policy blocks among the page's errors
       const { page, errors } = await openApp(route, { storage });
