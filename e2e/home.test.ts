@@ -129,6 +129,35 @@ describe('home screen', () => {
     expect(errors).toEqual([]);
   });
 
+  it('draws a bounded part of a reply with thousands of menu entries and notices, and stays usable', async () => {
+    const context = await newContext();
+    const many = (n: number, make: (i: number) => object) => Array.from({ length: n }, (_, i) => make(i));
+    await context.route('**/api/others/indexconfig', async (route) => {
+      const response = await route.fetch();
+      const json = await response.json();
+      json.data.index_icon = [...menu.slice(0, 4), ...many(5000, (i) => ({ ...menu[4], name: `工具${i}` }))];
+      return route.fulfill({ response, json });
+    });
+    await context.route('**/api/user/gonggao**', async (route) => {
+      const response = await route.fetch();
+      const json = await response.json();
+      json.data.data = many(5000, (i) => ({ id: i + 1, title: `公告${i}`, content: 'x' }));
+      return route.fulfill({ response, json });
+    });
+    const page = await context.newPage();
+    await page.goto(`${origin()}/#${HOME}`);
+    await waitForRoute(page, HOME);
+    const home = screen(page, HOME);
+    await home.locator('.notice-line__item', { hasText: '公告0' }).waitFor();
+    await home.locator('.tool-grid__name', { hasText: '工具0' }).waitFor();
+    expect(await home.locator('.notice-line__item').count()).toBeLessThanOrEqual(20);
+    expect(await home.locator('.tool-grid__name').count()).toBeLessThanOrEqual(100);
+    // still answering taps
+    const target = hasScreen('pages/tool/ai/index') ? menu.find((m) => m.path === '/pages/tool/ai/index')! : menu.find((m) => m.path === '/pages/user/person/index')!;
+    await home.locator('.menu-tile', { hasText: target.name }).first().click();
+    await waitForRoute(page, target.path);
+  });
+
   it('更多工具 lists every tool with its description', async () => {
     const { page } = await openApp(HOME);
     await screen(page, HOME).getByText('更多工具').click();

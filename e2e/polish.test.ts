@@ -23,7 +23,7 @@ describe('smart polish', () => {
     await removed.waitFor();
     // the marks stay readable: struck-through red, and green
     const look = await removed.evaluate((el) => ({ line: getComputedStyle(el).textDecorationLine, color: getComputedStyle(el).color }));
-    expect(look).toEqual({ line: 'line-through', color: 'rgb(200, 30, 30)' });
+    expect(look).toEqual({ line: 'line-through', color: 'rgb(207, 19, 34)' });
     expect(
       await sheet
         .locator('.result-sheet__compare .added')

@@ -7,12 +7,16 @@ import { registerRoutes, exposeNavigation } from './platform/navigation';
 import { installHistorySync, startFromAddress } from './platform/navigation/history';
 import { closeLaunchScreen, mountPoint } from './platform/launch';
 import { launch } from './launch';
+import { installPopupFocus } from './platform/popupFocus';
+import { installKeyboardActivation } from './platform/keyboardActivation';
 
 const app = createApp(App);
 app.use(createPinia());
 registerRoutes(routes, tabBar);
 const firstScreenOpen = launch();
 installHistorySync();
+installPopupFocus();
+installKeyboardActivation();
 exposeNavigation();
 startFromAddress('/pages/index/index');
 app.mount(mountPoint());
