@@ -179,6 +179,24 @@ function banner(i) {
   );
 }
 
+// The banners inside tool screens are drawn 80 px high across the screen: a strip with
+// its words on one line, so cropping to fill the height never cuts them.
+function insideBanner(i) {
+  const theme = [
+    { a: '#8E7BFF', b: '#5A4CF0', title: '多人配音 对话成片', tag: '去创作' },
+    { a: '#5B8CFF', b: '#3D7EFF', title: 'AI配音 一键成声', tag: '立即体验' },
+  ][i];
+  return svg(
+    750,
+    164,
+    `<rect width="750" height="164" fill="${theme.b}"/><circle cx="90" cy="-120" r="240" fill="${theme.a}"/><circle cx="660" cy="170" r="90" fill="#fff" opacity=".08"/>
+     <text x="48" y="98" font-family="${FONT}" font-size="44" font-weight="bold" fill="#fff">${theme.title}</text>
+     <rect x="520" y="52" width="170" height="60" rx="30" fill="#fff"/>
+     <text x="605" y="93" font-family="${FONT}" font-size="28" font-weight="bold" text-anchor="middle" fill="${theme.b}">${theme.tag}</text>`,
+    '',
+  );
+}
+
 function plainIcon(name, color) {
   return svg(96, 96, `<circle cx="48" cy="48" r="48" fill="${color}" opacity=".12"/><g transform="translate(18 18) scale(1.25)">${glyph(name, color, 3.2)}</g>`);
 }
@@ -199,6 +217,7 @@ for (const tab of ['home', 'ai', 'write', 'video', 'user']) {
   pictures[`${tab}-selected.png`] = tabIcon(tab, BLUE);
 }
 for (let i = 0; i < 4; i++) pictures[`banner/banner-${i + 1}.png`] = banner(i);
+for (let i = 0; i < 2; i++) pictures[`banner/inside-${i + 1}.png`] = insideBanner(i);
 for (const key of Object.keys(TONES)) {
   pictures[`menu/${key}.png`] = menuIcon(key);
   pictures[`menu/${key}-s.png`] = menuIconSmall(key);

@@ -5,7 +5,7 @@
 set -euo pipefail
 shopt -s nullglob
 cd "$(dirname "$0")/../public/static"
-for f in banner/banner-*.png; do
+for f in banner/banner-*.png banner/inside-*.png; do
   ffmpeg -v error -y -i "$f" -c:v libwebp -quality 78 -compression_level 6 "${f%.png}.webp"
 done
 keys=(peiyin duihua jilu zhubo music shoucang bangzhu xiaoxi yongjin tixian yaoqing guanwang wode quanbu ticiqi tese niesheng kelong wenzhuan dating xiezuo weijin yuanchuang zhaiyao biaoti)

@@ -10,8 +10,8 @@ export const indexBanners = [
 ];
 
 export const insideBanners = [
-  { id: 11, image: '/static/banner/banner-2.webp', url: '/pagesSub/pages/tool/dialogue/index', istabbar: false, iswebview: false },
-  { id: 12, image: '/static/banner/banner-1.webp', url: '/pages/tool/ai/index', istabbar: true, iswebview: false },
+  { id: 11, image: '/static/banner/inside-1.webp', url: '/pagesSub/pages/tool/dialogue/index', istabbar: false, iswebview: false },
+  { id: 12, image: '/static/banner/inside-2.webp', url: '/pages/tool/ai/index', istabbar: true, iswebview: false },
 ];
 
 interface Entry {
