@@ -13,9 +13,12 @@ const browserOnlyInPlatform = [
   ...['addEventListener', 'removeEventListener', 'getSelection'],
 ].map((name) => ({ name, message: `use src/platform/ instead of ${name}` }));
 
-// Who may import what: the HTTP library only in the API client and platform/http;
-// no store in the platform layer, the shared tui controls or the API client.
-const axiosOnlyInApi = { name: 'axios', message: 'call the service through src/api (ApiClient) or src/platform/http.ts' };
+// Who may import what: the fetch transport only in the API client and the platform
+// layer; no store in the platform layer, the shared tui controls or the API client.
+const fetchOnlyInApi = {
+  group: ['**/platform/fetch', '@/platform/fetch'],
+  message: 'call the service through src/api (ApiClient) or src/platform/http.ts',
+};
 const noStores = {
   group: ['**/store/**', '@/store/**'],
   message: 'src/platform, src/components/tui and src/api import no store: take values as arguments or props, or register a hook at launch',
@@ -40,11 +43,15 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,vue}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [axiosOnlyInApi] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [fetchOnlyInApi] }] },
   },
   {
-    files: ['src/platform/**', 'src/components/tui/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [axiosOnlyInApi], patterns: [noStores] }] },
+    files: ['src/components/tui/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [fetchOnlyInApi, noStores] }] },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noStores] }] },
   },
   {
     files: ['src/api/**', 'src/platform/http.ts'],

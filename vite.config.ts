@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { iconFontFile } from './scripts/vite-icon-font.ts';
 import { buildVersion, versionFile } from './scripts/vite-build-version.ts';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const version = buildVersion();
 
@@ -24,6 +25,9 @@ export default defineConfig(({ mode }) => ({
     ...settingDefines(mode),
     'import.meta.env.VITE_APP_VERSION_NAME': JSON.stringify(version.versionName),
     'import.meta.env.VITE_APP_VERSION_CODE': JSON.stringify(String(version.versionCode)),
+    // every component is written with <script setup> or setup(); the options API's code stays out
+    // (the component test kit mounts with options, so tests keep it)
+    ...(mode === 'test' ? {} : { __VUE_OPTIONS_API__: 'false' }),
   },
   plugins: [
     vue(),
@@ -34,6 +38,24 @@ export default defineConfig(({ mode }) => ({
     }),
     iconFontFile(),
     versionFile(version),
+    // The offline shell: the built client is precached; a new build waits until the
+    // update prompt activates it (platform/shell.ts), never swapping under an open screen.
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: false,
+      filename: 'sw.js',
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,webp,png,svg,webmanifest}'],
+        globIgnores: ['static/voices/**', 'bench-*'],
+        // every screen opens from the cached shell; the service and its files stay on the network
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/api\//, /^\/media\//],
+        cleanupOutdatedCaches: true,
+        clientsClaim: false,
+        skipWaiting: false,
+      },
+    }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'public',

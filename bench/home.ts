@@ -1,97 +1,279 @@
-// Home screen speed and size: builds the client, serves it with the local service
-// and prints, as the median of five cold visits in a throttled phone browser,
-// (a) the gzip size of the JavaScript and CSS the first visit loads and
-// (b) the time from navigation until the service's menu labels show.
+// Home screen speed and size on a slow phone, each figure beside a floor: a static page
+// with the same label, served by the same server, visited in the same run, alternating
+// with the app. Only the ratios are comparable between runs on a shared machine.
+//
+// Profile: CPU 4×, 150 ms latency, 1.6 Mbit/s down, 0.75 Mbit/s up, DPR 3, 7 cold visits
+// (medians). Then one warm visit each (the app from its offline shell, the floor from
+// the browser cache).
 import { build } from 'vite';
-import { chromium, type CDPSession } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { gzipSync } from 'node:zlib';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync, readdirSync, statSync } from 'node:fs';
 import { resolve, join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { buildService } from '../service/app';
 import { menu } from '../service/seed/home';
 
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS) || 7;
 // its own build folder: dist/ may be rebuilt by a test run meanwhile
 const distDir = process.env.BENCH_DIST || join(tmpdir(), 'lansheng-bench-dist');
 const label = menu.find((m) => m.isMainMenu)!.name;
+const HOME = '/#/pages/index/index';
+const FLOOR = '/bench-floor.html';
+const VIEWPORT = { width: 390, height: 844 };
+
+// The same label in the same kind of tile, and nothing else.
+const floorPage = `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>floor</title>
+<style>body{margin:0;font-family:sans-serif;background:#f6f7fb}.menu-tile{margin:120px 12px;padding:14px 12px;border:0;border-radius:10px;background:#eef3ff;width:170px;text-align:left}
+.menu-tile__name{font-size:15px;font-weight:600;color:#1f2329}</style></head>
+<body><button type="button" class="menu-tile"><span class="menu-tile__name">${label}</span></button></body></html>`;
+
+/** Runs in the page before anything else: times the label entering, being seen and taking taps. */
+const probe = `(() => {
+  const text = ${JSON.stringify(label)};
+  const out = (window.__bench = { longest: 0, lcp: 0 });
+  const tileOf = () => [...document.querySelectorAll('.menu-tile__name')].find((el) => el.textContent === text);
+  const opaque = (el) => {
+    for (let e = el; e; e = e.parentElement) {
+      const s = getComputedStyle(e);
+      if (s.visibility === 'hidden' || Number(s.opacity) === 0) return false;
+    }
+    return true;
+  };
+  // every element at the point whatever its pointer-events, top first; set and unset
+  // within one task, so nothing is drawn with the override
+  const force = document.createElement('style');
+  force.textContent = '* { pointer-events: auto !important; }';
+  const stackAt = (x, y) => {
+    document.documentElement.appendChild(force);
+    const all = document.elementsFromPoint(x, y);
+    force.remove();
+    return all;
+  };
+  const check = () => {
+    const name = tileOf();
+    if (name) {
+      const tile = name.closest('.menu-tile') || name;
+      const r = name.getBoundingClientRect();
+      const x = r.left + r.width / 2, y = r.top + r.height / 2;
+      if (r.width > 0 && y >= 0 && y < innerHeight) {
+        if (out.seen === undefined) {
+          const top = stackAt(x, y).find(opaque);
+          if (top && tile.contains(top)) out.seen = performance.now();
+        }
+        if (out.tappable === undefined) {
+          const hit = document.elementFromPoint(x, y);
+          if (hit && tile.contains(hit)) out.tappable = performance.now();
+        }
+      }
+    }
+    if (out.seen === undefined || out.tappable === undefined) requestAnimationFrame(check);
+  };
+  new MutationObserver((_, obs) => {
+    if (out.inPage === undefined && tileOf()) {
+      out.inPage = performance.now();
+      obs.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+  requestAnimationFrame(check);
+  new PerformanceObserver((l) => l.getEntries().forEach((e) => (out.longest = Math.max(out.longest, e.duration)))).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((l) => l.getEntries().forEach((e) => (out.lcp = e.startTime))).observe({ type: 'largest-contentful-paint', buffered: true });
+})();`;
+
+interface Visit {
+  inPage: number;
+  seen: number;
+  tappable: number;
+  lcp: number;
+  longest: number;
+  /** gzip KB of JS+CSS asked for before the label entered the page, and in the whole visit */
+  criticalKb: number;
+  visitKb: number;
+  allKb: number;
+}
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)] ?? NaN;
 }
 
-async function throttle(cdp: CDPSession): Promise<void> {
+const gzCache = new Map<string, number>();
+function gzipBytes(path: string): number {
+  let n = gzCache.get(path);
+  if (n === undefined) {
+    try {
+      n = gzipSync(readFileSync(resolve(distDir, '.' + path))).length;
+    } catch {
+      n = 0;
+    }
+    gzCache.set(path, n);
+  }
+  return n;
+}
+
+async function phone(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+}
+
+async function throttle(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (1.6 * 1024 * 1024) / 8,
+    downloadThroughput: (1.6 * 1000 * 1000) / 8,
+    uploadThroughput: (0.75 * 1000 * 1000) / 8,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
-function gzipKb(paths: Set<string>): number {
-  let bytes = 0;
-  for (const p of paths) {
-    const n = gzipSync(readFileSync(resolve(distDir, '.' + p))).length;
-    if (process.env.BENCH_VERBOSE) console.log(`  ${(n / 1024).toFixed(1).padStart(6)} KB ${p}`);
-    bytes += n;
+async function visit(page: Page, origin: string, path: string): Promise<Visit> {
+  const transfers = new Map<string, number>();
+  const onResponse = (r: import('playwright-core').Response) => {
+    void r.request().sizes().then(
+      (s) => transfers.set(r.url(), s.responseBodySize + s.responseHeadersSize),
+      () => undefined,
+    );
+  };
+  page.on('response', onResponse);
+  await page.goto(origin + path, { waitUntil: 'commit' });
+  await page.waitForFunction(() => {
+    const b = (window as unknown as { __bench?: { seen?: number; tappable?: number } }).__bench;
+    return b?.seen !== undefined && b?.tappable !== undefined;
+  }, null, { timeout: 60000, polling: 100 });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(300);
+  const r = await page.evaluate(() => {
+    const b = (window as unknown as { __bench: { inPage: number; seen: number; tappable: number; lcp: number; longest: number } }).__bench;
+    const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    return { ...b, assets: res.map((e) => ({ url: e.name, start: e.startTime })) };
+  });
+  page.off('response', onResponse);
+  let criticalKb = 0;
+  let visitKb = 0;
+  for (const a of r.assets) {
+    const url = new URL(a.url);
+    if (url.origin !== origin || !/\.(js|css)$/.test(url.pathname)) continue;
+    const kb = gzipBytes(url.pathname) / 1024;
+    visitKb += kb;
+    if (a.start < r.inPage) criticalKb += kb;
   }
+  let allKb = 0;
+  for (const n of transfers.values()) allKb += n / 1024;
+  return { inPage: r.inPage, seen: r.seen, tappable: r.tappable, lcp: r.lcp, longest: r.longest, criticalKb, visitKb, allKb };
+}
+
+/** A cold visit in a fresh profile. */
+async function cold(browser: Browser, origin: string, path: string): Promise<Visit> {
+  const context = await phone(browser);
+  try {
+    await context.addInitScript(probe);
+    const page = await context.newPage();
+    await throttle(context, page);
+    return await visit(page, origin, path);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A first visit, then a return visit of the same profile once its shell is in place. */
+async function warm(browser: Browser, origin: string, path: string, shell: boolean): Promise<Visit> {
+  const context = await phone(browser);
+  try {
+    await context.addInitScript(probe);
+    const page = await context.newPage();
+    await page.goto(origin + path);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1500);
+    if (shell && (await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length > 0))) {
+      // the shell is in place once its worker is active (it controls the next visit)
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    }
+    const again = await context.newPage();
+    await throttle(context, again);
+    await page.close();
+    return await visit(again, origin, path);
+  } finally {
+    await context.close();
+  }
+}
+
+function precacheKb(): number {
+  let bytes = 0;
+  const walk = (dir: string): void => {
+    for (const name of readdirSync(dir)) {
+      const p = join(dir, name);
+      if (statSync(p).isDirectory()) walk(p);
+      else if (/\.(js|css)$/.test(name) && !/^(sw|workbox-)/.test(name)) bytes += gzipSync(readFileSync(p)).length;
+    }
+  };
+  walk(join(distDir, 'assets'));
   return bytes / 1024;
 }
 
+const ms = (v: number) => `${Math.round(v)} ms`.padStart(8);
+const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : '—').padStart(7);
+const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED');
+
 async function main(): Promise<void> {
   if (!process.env.BENCH_SKIP_BUILD) await build({ logLevel: 'warn', configFile: resolve('vite.config.ts'), build: { outDir: distDir, emptyOutDir: true } });
+  writeFileSync(join(distDir, FLOOR.slice(1)), floorPage);
   const { app } = await buildService({ distDir, log: () => {} });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const addr = app.server.address();
   const origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--disable-gpu'] });
 
-  const sizes: number[] = [];
-  const times: number[] = [];
+  const apps: Visit[] = [];
+  const floors: Visit[] = [];
+  let warmApp: Visit;
+  let warmFloor: Visit;
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await throttle(cdp);
-      const assets = new Set<string>();
-      page.on('response', (r) => {
-        const url = new URL(r.url());
-        if (url.origin === origin && /\.(js|css)$/.test(url.pathname)) assets.add(url.pathname);
-      });
-      // record, inside the page, when the first service menu label is drawn (a plain
-      // script text: the bundler's helpers would not exist in the page)
-      await page.addInitScript(`(() => {
-        const text = ${JSON.stringify(label)};
-        new MutationObserver((_, obs) => {
-          if (window.__menuShownAt !== undefined) return;
-          if ([...document.querySelectorAll('.menu-tile__name')].some((el) => el.textContent === text)) {
-            window.__menuShownAt = performance.now();
-            obs.disconnect();
-          }
-        }).observe(document, { childList: true, subtree: true, characterData: true });
-      })();`);
-      await page.goto(`${origin}/#/pages/index/index`, { waitUntil: 'commit' });
-      await page.waitForFunction(() => (window as unknown as { __menuShownAt?: number }).__menuShownAt !== undefined, null, { timeout: 30000, polling: 200 });
-      const shownAt = await page.evaluate(() => (window as unknown as { __menuShownAt: number }).__menuShownAt);
-      await page.waitForLoadState('networkidle');
-      const kb = gzipKb(assets);
-      sizes.push(kb);
-      times.push(shownAt / 1000);
-      console.log(`run ${run + 1}: ${kb.toFixed(1)} KB JS+CSS (gzip), menu labels at ${(shownAt / 1000).toFixed(2)} s`);
-      await context.close();
+      // alternate which goes first, so a slow spell of the machine hits both
+      const pair = run % 2 ? [FLOOR, HOME] : [HOME, FLOOR];
+      for (const path of pair) {
+        const v = await cold(browser, origin, path);
+        (path === HOME ? apps : floors).push(v);
+      }
+      const a = apps[run]!;
+      const f = floors[run]!;
+      console.log(
+        `run ${run + 1}: app label in page ${ms(a.inPage)}, seen ${ms(a.seen)}, tappable ${ms(a.tappable)}, largest paint ${ms(a.lcp)}, longest task ${ms(a.longest)}, ${a.visitKb.toFixed(1)} KB JS+CSS` +
+          ` | floor ${ms(f.inPage)}, ${ms(f.seen)}, ${ms(f.tappable)}, ${ms(f.lcp)}`,
+      );
     }
+    warmApp = await warm(browser, origin, HOME, true);
+    warmFloor = await warm(browser, origin, FLOOR, false);
   } finally {
     await browser.close();
     await app.close();
   }
-  console.log(`(a) JS+CSS loaded by the first visit of the home screen: ${median(sizes).toFixed(1)} KB gzip (target ≤ 120 KB)`);
-  console.log(`(b) navigation to menu labels shown: ${median(times).toFixed(2)} s (target ≤ 1.2 s)`);
+
+  const m = (list: Visit[], k: keyof Visit) => median(list.map((v) => v[k]));
+  const tappable = m(apps, 'tappable');
+  const floorTappable = m(floors, 'tappable');
+  const lcp = m(apps, 'lcp');
+  const longest = m(apps, 'longest');
+  const critical = m(apps, 'criticalKb');
+  const visitKb = m(apps, 'visitKb');
+  console.log(`\nmedians of ${RUNS} cold visits (phone: CPU 4×, 150 ms, 1.6/0.75 Mbit/s, DPR 3)     app    floor   ratio`);
+  const row = (name: string, k: keyof Visit, target = '') =>
+    console.log(`  ${name.padEnd(40)} ${ms(m(apps, k))} ${ms(m(floors, k))} ${ratio(m(apps, k), m(floors, k))}  ${target}`);
+  row('label in the page', 'inPage');
+  row('label seen (drawn, not covered)', 'seen');
+  row('label tappable', 'tappable', `target ≤ 4× floor: ${mark(tappable <= 4 * floorTappable)}`);
+  row('largest paint', 'lcp', `target ≤ tappable + 150 ms (${Math.round(tappable + 150)} ms): ${mark(lcp <= tappable + 150)}`);
+  row('longest task (0: none over 50 ms)', 'longest', `target ≤ 60 ms: ${mark(longest <= 60)}`);
+  console.log(`  JS+CSS gzip before the label            ${critical.toFixed(1).padStart(6)} KB   target ≤ 60 KB: ${mark(critical <= 60)}`);
+  console.log(`  JS+CSS gzip in the whole first visit    ${visitKb.toFixed(1).padStart(6)} KB   target ≤ 80 KB: ${mark(visitKb <= 80)}`);
+  console.log(`  everything sent in the first visit      ${m(apps, 'allKb').toFixed(1).padStart(6)} KB   (floor ${m(floors, 'allKb').toFixed(1)} KB)`);
+  console.log(`  JS+CSS of the whole client (gzip), fetched by the offline shell once the page is idle: ${precacheKb().toFixed(1)} KB`);
+  console.log(
+    `warm visit (cache first), label seen: app ${ms(warmApp.seen)}, floor ${ms(warmFloor.seen)}, ${ratio(warmApp.seen, warmFloor.seen)}  target ≤ 2×: ${mark(warmApp.seen <= 2 * warmFloor.seen)}` +
+      ` (in the page ${ms(warmApp.inPage)} / ${ms(warmFloor.inPage)})`,
+  );
 }
 
 await main();

@@ -223,7 +223,7 @@ describe('dubbing editor', () => {
   it('says so when the configuration failed to load, and loads it again on request', async () => {
     const storage = await signedIn();
     // a reset socket is retried by the browser on its own: a failed status is a failure it keeps
-    await fault({ path: 'peiyin/config', kind: 'status', status: 500, times: 1 });
+    await fault({ path: 'peiyin/config', kind: 'status', status: 500, times: 1, token: String(storage.token) });
     const opened = await openApp(EDITOR, { storage });
     const { page } = opened;
     await page.getByText('配音配置加载失败').waitFor();

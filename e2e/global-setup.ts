@@ -7,7 +7,15 @@ import { buildService } from '../service/app';
 export default async function setup(project: TestProject) {
   const distDir = resolve('dist');
   if (!process.env.E2E_SKIP_BUILD) {
-    await build({ logLevel: 'warn', configFile: resolve('vite.config.ts'), mode: 'production' });
+    // the test runner's NODE_ENV=test would otherwise reach the bundle (the kit then gives every
+    // control of a kind the same id, and the framework runs its development build)
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await build({ logLevel: 'warn', configFile: resolve('vite.config.ts'), mode: 'production' });
+    } finally {
+      process.env.NODE_ENV = nodeEnv;
+    }
   }
   const { app } = await buildService({ distDir, testMode: true, timeScale: 0.3, log: () => {} });
   await app.listen({ port: 0, host: '127.0.0.1' });

@@ -63,7 +63,8 @@ export async function newContext(options: AppOptions = {}): Promise<BrowserConte
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: origin() });
   if (options.storage) {
     await context.addInitScript((seed: Record<string, unknown>) => {
-      if (sessionStorage.getItem('__seeded')) return;
+      // frames (the web view's sandboxed pages among them) are not the app
+      if (window !== window.top || sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');
       for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, JSON.stringify(v));
     }, options.storage);
@@ -77,6 +78,10 @@ export async function openApp(route = '/pages/index/index', options: AppOptions 
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  // anything the page's content policy blocks counts as an error too
+  page.on('console', (m) => {
+    if (m.type() === 'error' && m.text().includes('Content Security Policy')) errors.push(m.text());
+  });
   await page.goto(`${origin()}/#${route}`);
   await page.waitForSelector(`.ls-page[data-route="${route.replace(/^\//, '').split('?')[0]}"][data-ready]`, { state: 'visible' });
   return { page, context, errors };
@@ -117,7 +122,13 @@ export async function signedIn(fields: { email?: string; password?: string } = {
 }
 
 /** Texts of the open modal dialogs, oldest first. */
+/** The dialog host loads with the first dialog: a dialog asked for is drawn once it is here. */
+async function dialogsDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.ls-dialogs-loading'));
+}
+
 export async function dialogs(page: Page): Promise<Array<{ title: string; message: string; buttons: string[] }>> {
+  await dialogsDrawn(page);
   return page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('.ls-modal')]
       .filter((el) => el.style.display !== 'none')
@@ -130,7 +141,8 @@ export async function dialogs(page: Page): Promise<Array<{ title: string; messag
 }
 
 /** How many modal dialogs are open. */
-export function openDialogCount(page: Page): Promise<number> {
+export async function openDialogCount(page: Page): Promise<number> {
+  await dialogsDrawn(page);
   return page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.ls-modal')].filter((el) => el.style.display !== 'none').length);
 }
 

@@ -36,15 +36,21 @@ describe('home screen', () => {
     await home.locator('.menu-tile__name', { hasText: menu[0]!.name }).waitFor();
     expect(await home.locator('.menu-tile__name').allTextContents()).toEqual(menu.slice(0, 4).map((m) => m.name));
     expect(await home.locator('.menu-tile__desc').allTextContents()).toEqual(menu.slice(0, 4).map((m) => m.desc));
-    expect(await home.locator('.tool-grid__name').allTextContents()).toEqual(menu.slice(4).map((m) => m.name));
-    const banners = await home.locator('.home__banner img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
-    expect(new Set(banners)).toEqual(new Set(indexBanners.map((b) => b.image)));
+    // the sections below the fold come once the menus have drawn
+    await expect.poll(() => home.locator('.tool-grid__name').allTextContents()).toEqual(menu.slice(4).map((m) => m.name));
+    // the first banner comes first; the others follow once it has loaded
+    const banners = () => home.locator('.home__banner img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
+    await expect.poll(async () => new Set(await banners())).toEqual(new Set(indexBanners.map((b) => b.image)));
     await home.locator('.notice-line__item', { hasText: notices[0]!.title }).waitFor();
     // the help list is its own request and may come after the notices
     await expect.poll(() => home.locator('.help-item__title').allTextContents()).toEqual(helpEntries.slice(0, 5).map((h) => h.title));
+    // the foot loads as it comes near the visible area
+    await home.locator('.home__foot').scrollIntoViewIfNeeded();
     for (const text of ['推荐工具', '更多工具', '常见问题', '更多问题', '没有解决我的问题', '我是有底线的']) {
-      await expect(home.getByText(text, { exact: true }).first().isVisible()).resolves.toBe(true);
+      await home.getByText(text, { exact: true }).first().waitFor();
     }
+    // every menu icon is cut from the one menu picture, none is a request of its own
+    expect(await home.locator('img.menu-tile__icon, img.menu-cell__icon, img.tool-grid__icon').count()).toBe(0);
     // every picture the screen names is there
     const broken = await home.locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).map((i) => (i as HTMLImageElement).src));
     expect(broken).toEqual([]);
@@ -58,8 +64,8 @@ describe('home screen', () => {
     await home.locator('.help-item__body').first().waitFor();
     expect(await home.locator('.help-item__body').first().textContent()).toContain('合成配音');
     await home.getByText(helpEntries[1]!.title).click();
-    await page.waitForFunction(() => document.querySelectorAll('.help-item .van-icon-arrow-up').length === 1);
-    const open = await home.locator('.help-item').evaluateAll((items) => items.map((i) => !!i.querySelector('.van-icon-arrow-up')));
+    await page.waitForFunction(() => document.querySelectorAll('.help-item [data-icon="arrow-up"]').length === 1);
+    const open = await home.locator('.help-item').evaluateAll((items) => items.map((i) => !!i.querySelector('[data-icon="arrow-up"]')));
     expect(open).toEqual([false, true, false, false, false]);
   });
 
@@ -127,6 +133,35 @@ describe('home screen', () => {
     await home.getByRole('button', { name: '重新加载' }).click();
     await home.locator('.menu-tile__name', { hasText: menu[0]!.name }).waitFor();
     expect(errors).toEqual([]);
+  });
+
+  it('draws a bounded part of a reply with thousands of menu entries and notices, and stays usable', async () => {
+    const context = await newContext();
+    const many = (n: number, make: (i: number) => object) => Array.from({ length: n }, (_, i) => make(i));
+    await context.route('**/api/others/indexconfig', async (route) => {
+      const response = await route.fetch();
+      const json = await response.json();
+      json.data.index_icon = [...menu.slice(0, 4), ...many(5000, (i) => ({ ...menu[4], name: `工具${i}` }))];
+      return route.fulfill({ response, json });
+    });
+    await context.route('**/api/user/gonggao**', async (route) => {
+      const response = await route.fetch();
+      const json = await response.json();
+      json.data.data = many(5000, (i) => ({ id: i + 1, title: `公告${i}`, content: 'x' }));
+      return route.fulfill({ response, json });
+    });
+    const page = await context.newPage();
+    await page.goto(`${origin()}/#${HOME}`);
+    await waitForRoute(page, HOME);
+    const home = screen(page, HOME);
+    await home.locator('.notice-line__item', { hasText: '公告0' }).waitFor();
+    await home.locator('.tool-grid__name', { hasText: '工具0' }).waitFor();
+    expect(await home.locator('.notice-line__item').count()).toBeLessThanOrEqual(20);
+    expect(await home.locator('.tool-grid__name').count()).toBeLessThanOrEqual(100);
+    // still answering taps
+    const target = hasScreen('pages/tool/ai/index') ? menu.find((m) => m.path === '/pages/tool/ai/index')! : menu.find((m) => m.path === '/pages/user/person/index')!;
+    await home.locator('.menu-tile', { hasText: target.name }).first().click();
+    await waitForRoute(page, target.path);
   });
 
   it('更多工具 lists every tool with its description', async () => {
@@ -232,5 +267,27 @@ describe('update check', () => {
     await screen(page, HOME).locator('.menu-tile').first().waitFor();
     await page.waitForTimeout(800);
     expect(await topRoute(page)).toBe('pages/index/index');
+  });
+});
+
+describe('offline shell', () => {
+  it('a return visit without the network opens the home from the last configuration, drafts intact, and says it is offline', async () => {
+    const context = await newContext();
+    const page = await context.newPage();
+    await page.goto(`${origin()}/#${HOME}`);
+    await screen(page, HOME).locator('.menu-tile__name', { hasText: menu[0]!.name }).waitFor();
+    // the shell is in place once its worker is active
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.evaluate(() => localStorage.setItem('saveContent', JSON.stringify('%E8%8D%89%E7%A8%BF')));
+    await context.setOffline(true);
+    await page.reload();
+    const home = screen(page, HOME);
+    await home.locator('.menu-tile__name', { hasText: menu[0]!.name }).waitFor();
+    expect(await home.locator('.menu-tile__name').allTextContents()).toEqual(menu.slice(0, 4).map((m) => m.name));
+    await page.waitForSelector('.van-toast:visible:has-text("网络未连接，当前处于离线状态")');
+    expect(await openDialogCount(page)).toBe(0);
+    expect(await home.locator('.home__error').count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('saveContent'))).toBe(JSON.stringify('%E8%8D%89%E7%A8%BF'));
+    await context.setOffline(false);
   });
 });

@@ -98,7 +98,7 @@ describe('page stack in the browser', () => {
     await page.reload();
     await waitForRoute(page, 'pagesSub/pages/help/index');
     // the title bar's back arrow, then the browser's back button
-    await page.locator('.ls-page[aria-hidden="false"] .van-nav-bar__left').click();
+    await page.locator('.ls-page[aria-hidden="false"] .van-nav-bar').getByRole('button', { name: '返回' }).click();
     await waitForRoute(page, 'pagesSub/pages/tool/all/index');
     expect(await hash(page)).toBe('#/pagesSub/pages/tool/all/index');
     await page.goBack();

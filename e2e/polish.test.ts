@@ -23,7 +23,7 @@ describe('smart polish', () => {
     await removed.waitFor();
     // the marks stay readable: struck-through red, and green
     const look = await removed.evaluate((el) => ({ line: getComputedStyle(el).textDecorationLine, color: getComputedStyle(el).color }));
-    expect(look).toEqual({ line: 'line-through', color: 'rgb(200, 30, 30)' });
+    expect(look).toEqual({ line: 'line-through', color: 'rgb(207, 19, 34)' });
     expect(
       await sheet
         .locator('.result-sheet__compare .added')
@@ -70,6 +70,23 @@ describe('smart polish', () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 120000);
+
+  it('a double tap on 一键润色 sends one rewrite', async () => {
+    const { page } = await openApp(POLISH, { storage: await signedIn() });
+    const s = screen(page, POLISH);
+    let sent = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/rewrite/gaixie') sent++;
+    });
+    await s.locator('textarea').fill(SOURCE);
+    // two taps in one go, before any indicator could be drawn over the button
+    await s.getByRole('button', { name: '一键润色' }).evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
+    await page.locator('.result-sheet__compare .removed').first().waitFor();
+    expect(sent).toBe(1);
+  });
 
   it('comparison markup from the service is sanitised before it is shown', async () => {
     const { page, context } = await openApp(POLISH, { storage: await signedIn() });

@@ -64,12 +64,25 @@ async function upload(page: Page, accept: string, file: string): Promise<void> {
   await expect.poll(() => s.locator('.upload-picker__mask').count(), { timeout: 30000 }).toBe(0);
 }
 
-/** Submits and follows the dialog to the record pop-up. */
+/** Submits with a double tap (one request must go) and follows the dialog to the record pop-up. */
 async function extract(page: Page): Promise<void> {
-  await screen(page, EXTRACT).getByRole('button', { name: '提取文字' }).click();
+  let sent = 0;
+  const count = (r: { method(): string; url(): string }) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/wenantiqu/tiqu') sent++;
+  };
+  page.on('request', count);
+  // two taps in one go, before any indicator could be drawn over the button
+  await screen(page, EXTRACT)
+    .getByRole('button', { name: '提取文字' })
+    .evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
   await expect
     .poll(async () => (await dialogs(page)).at(-1))
     .toEqual({ title: '提示', message: '提交成功，正在提取文案，可在提取记录中查看', buttons: ['立即查看'] });
+  page.off('request', count);
+  expect(sent).toBe(1);
   await tapDialogButton(page, '立即查看');
 }
 

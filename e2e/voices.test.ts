@@ -34,9 +34,11 @@ describe('voice list', () => {
     const s = screen(page, LIST);
     await s.locator('.voice-list__capsule button').click();
     const panel = page.locator('.tui-panel:visible');
+    const before = urls.length;
     await panel.getByRole('button', { name: '确定' }).click();
-    await expect.poll(() => urls.length).toBeGreaterThan(0);
-    const q = urls.at(-1)!.searchParams;
+    await expect.poll(() => urls.length).toBeGreaterThan(before);
+    // the confirmation's own request (a short first page may be followed by the next one)
+    const q = urls[before]!.searchParams;
     for (const f of ['type', 'cate', 'timbre', 'language']) expect([f, q.has(f), q.get(f)]).toEqual([f, true, '']);
     expect(q.get('page')).toBe('1');
     expect(q.has('area')).toBe(false);

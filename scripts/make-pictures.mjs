@@ -44,6 +44,11 @@ const G = {
   kelong: '<rect x="15" y="6" width="11" height="20" rx="5.5"/><path d="M9 20a11.5 11.5 0 0 0 23 0"/><path d="M20.5 32v8"/><path d="M34 30h8M38 26v8"/>',
   wenzhuan: '<path d="M8 10h20M18 10v22"/><path d="M30 22c3 2 3 8 0 10M35 18c6 4 6 14 0 18"/>',
   dating: '<path d="M6 18 24 8l18 10"/><path d="M10 18v20M19 18v20M29 18v20M38 18v20"/><path d="M6 40h36"/>',
+  xiezuo: '<path d="M10 8h18l8 8v10"/><path d="M10 8v32h12"/><path d="M16 18h10M16 25h8"/><path d="M36 24l5 5-11 11h-5v-5z"/>',
+  weijin: '<path d="M24 6l15 6v11c0 9-6 16-15 19-9-3-15-10-15-19V12z"/><path d="M24 16v10"/><path d="M24 32v.5"/>',
+  yuanchuang: '<rect x="9" y="6" width="26" height="34" rx="4"/><path d="M15 15h14M15 22h8"/><circle cx="33" cy="33" r="8"/><path d="M29.5 33l2.5 2.5 4.5-5"/>',
+  zhaiyao: '<path d="M8 10h32M8 19h32M8 28h20"/><path d="M8 38h12"/><path d="M32 30l4 8 4-8"/>',
+  biaoti: '<path d="M10 10h28M24 10v28"/><path d="M17 38h14"/><path d="M38 22l2-4 2 4-2 4z"/>',
 };
 
 const glyph = (name, color, width = 3.2, fill = 'none') =>
@@ -71,6 +76,11 @@ const TONES = {
   wenzhuan: ['#5C9DFF', '#3A6FF0'],
   dating: ['#FF8FB1', '#EC5F8C'],
   ticiqi: ['#4DB6AC', '#009688'],
+  xiezuo: ['#6F9BFF', '#4470F0'],
+  weijin: ['#FF7F7F', '#E5484D'],
+  yuanchuang: ['#4DD0C4', '#12A594'],
+  zhaiyao: ['#FFB86B', '#F08C2E'],
+  biaoti: ['#C38BFF', '#9B5CF0'],
 };
 
 function menuIcon(key) {
@@ -169,6 +179,24 @@ function banner(i) {
   );
 }
 
+// The banners inside tool screens are drawn 80 px high across the screen: a strip with
+// its words on one line, so cropping to fill the height never cuts them.
+function insideBanner(i) {
+  const theme = [
+    { a: '#8E7BFF', b: '#5A4CF0', title: '多人配音 对话成片', tag: '去创作' },
+    { a: '#5B8CFF', b: '#3D7EFF', title: 'AI配音 一键成声', tag: '立即体验' },
+  ][i];
+  return svg(
+    750,
+    164,
+    `<rect width="750" height="164" fill="${theme.b}"/><circle cx="90" cy="-120" r="240" fill="${theme.a}"/><circle cx="660" cy="170" r="90" fill="#fff" opacity=".08"/>
+     <text x="48" y="98" font-family="${FONT}" font-size="44" font-weight="bold" fill="#fff">${theme.title}</text>
+     <rect x="520" y="52" width="170" height="60" rx="30" fill="#fff"/>
+     <text x="605" y="93" font-family="${FONT}" font-size="28" font-weight="bold" text-anchor="middle" fill="${theme.b}">${theme.tag}</text>`,
+    '',
+  );
+}
+
 function plainIcon(name, color) {
   return svg(96, 96, `<circle cx="48" cy="48" r="48" fill="${color}" opacity=".12"/><g transform="translate(18 18) scale(1.25)">${glyph(name, color, 3.2)}</g>`);
 }
@@ -189,6 +217,7 @@ for (const tab of ['home', 'ai', 'write', 'video', 'user']) {
   pictures[`${tab}-selected.png`] = tabIcon(tab, BLUE);
 }
 for (let i = 0; i < 4; i++) pictures[`banner/banner-${i + 1}.png`] = banner(i);
+for (let i = 0; i < 2; i++) pictures[`banner/inside-${i + 1}.png`] = insideBanner(i);
 for (const key of Object.keys(TONES)) {
   pictures[`menu/${key}.png`] = menuIcon(key);
   pictures[`menu/${key}-s.png`] = menuIconSmall(key);

@@ -2,16 +2,19 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createHash } from 'node:crypto';
 import { buildService, type Service } from './app';
+import { createContext, listeningOrigin } from './context';
 import { page } from './protocol';
 import { injector } from './test/inject';
 
 let svc: Service;
 let dist: string;
+const EARLY = 'window.early = 1;';
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'ls-dist-'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>x</title>' + 'x'.repeat(4000));
+  writeFileSync(join(dist, 'index.html'), `<!doctype html><title>x</title><script>${EARLY}</script><script type="module" src="/assets/index-abc123.js"></script>` + 'x'.repeat(4000));
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1);'.repeat(500));
   svc = await buildService({ distDir: dist, testMode: true, timeScale: 0.01, log() {} });
@@ -109,5 +112,58 @@ describe('serving the client', () => {
     const asset = await svc.app.inject({ url: '/assets/index-abc123.js', headers: { 'accept-encoding': 'gzip' } });
     expect(asset.headers['cache-control']).toContain('max-age=31536000');
     expect(asset.headers['content-encoding']).toBe('gzip');
+  });
+});
+
+describe('security headers', () => {
+  const policyOf = (r: { headers: Record<string, unknown> }) =>
+    new Map(String(r.headers['content-security-policy']).split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+
+  it('gives the client page a policy that allows its own inline script by hash and no other', async () => {
+    const r = await svc.app.inject({ url: '/' });
+    const policy = policyOf(r);
+    const hash = `'sha256-${createHash('sha256').update(EARLY).digest('base64')}'`;
+    expect(policy.get('script-src')).toEqual(["'self'", hash]);
+    expect(policy.get('frame-ancestors')).toEqual(["'self'"]);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+    expect(r.headers).toMatchObject({ 'x-frame-options': 'SAMEORIGIN', 'x-content-type-options': 'nosniff', 'referrer-policy': 'same-origin' });
+  });
+
+  it('marks every reply nosniff and keeps the referrer on this site', async () => {
+    for (const url of ['/api/others/indexconfig', '/assets/index-abc123.js', '/api/nothing-here']) {
+      const r = await svc.app.inject({ url });
+      expect(r.headers, url).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'same-origin' });
+    }
+  });
+
+  it('lets the service pages run no script but the WeChat page its own, by a fresh nonce', async () => {
+    const agreement = await svc.app.inject({ url: '/api/pages/agreement' });
+    expect(policyOf(agreement).get('script-src')).toEqual(["'none'"]);
+    const query = new URLSearchParams({ appid: 'wxls000000000001', redirect_uri: 'http://localhost/#/x', response_type: 'code', state: 's' });
+    const nonces = [];
+    for (let i = 0; i < 2; i++) {
+      const r = await svc.app.inject({ url: `/api/wx/authorize?${query}` });
+      const nonce = /<script nonce="([^"]+)">/.exec(r.body)![1];
+      expect(policyOf(r).get('script-src')).toEqual([`'nonce-${nonce}'`]);
+      expect(policyOf(r).get('frame-ancestors')).toEqual(["'self'"]);
+      nonces.push(nonce);
+    }
+    expect(nonces[0]).not.toBe(nonces[1]);
+  });
+});
+
+describe('public origin', () => {
+  it.each([
+    [{ address: '127.0.0.1', family: 'IPv4', port: 8686 }, 'http://127.0.0.1:8686'],
+    [{ address: '0.0.0.0', family: 'IPv4', port: 80 }, 'http://127.0.0.1:80'],
+    [{ address: '::', family: 'IPv6', port: 9000 }, 'http://127.0.0.1:9000'],
+    [{ address: '::1', family: 'IPv6', port: 9000 }, 'http://[::1]:9000'],
+    [null, 'http://localhost'],
+  ])('a service listening on %o builds addresses on %s', (address, origin) => {
+    expect(listeningOrigin(address)).toBe(origin);
+  });
+
+  it('refuses to start with a setting that is no address', () => {
+    expect(() => createContext({ publicOrigin: 'not an address' })).toThrow();
   });
 });

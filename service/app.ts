@@ -3,9 +3,11 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
-import { createReadStream, existsSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { stat } from 'node:fs/promises';
 import { createContext, type ServiceContext, type ServiceOptions } from './context';
+import { inlineScriptHashes, securityHeaders } from './headers';
 import './plugins';
 import { refuse, ResponseCode } from './protocol';
 import { modules } from './routes';
@@ -17,12 +19,26 @@ export interface Service {
 }
 
 export async function buildService(options: ServiceOptions = {}): Promise<Service> {
-  const ctx = createContext(options);
+  // the context asks for the listening address only once requests arrive
+  const ctx = createContext(options, () => (app.server.listening ? app.server.address() : null));
   const app = Fastify({ logger: false, bodyLimit: ctx.options.bodyLimit });
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => ctx.close());
   // set by the signed-in scopes; declared here so every request has the same shape
   app.decorateRequest('user', null as never);
+
+  // the client page's inline scripts are allowed by their hashes, read again after a new build
+  const indexFile = options.distDir ? join(options.distDir, 'index.html') : '';
+  let scripts = { mtime: -1, hashes: [] as string[] };
+  securityHeaders(app, () => {
+    try {
+      const mtime = statSync(indexFile).mtimeMs;
+      if (mtime !== scripts.mtime) scripts = { mtime, hashes: inlineScriptHashes(readFileSync(indexFile, 'utf8')) };
+    } catch {
+      // no build: no page to allow scripts for
+    }
+    return scripts.hashes;
+  });
 
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
   await app.register(fastifyMultipart, { limits: { fileSize: ctx.options.uploadLimit, files: 10, fields: 50, fieldSize: 64 * 1024 } });
@@ -98,7 +114,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Servic
       index: 'index.html',
       cacheControl: false,
       setHeaders(res, filePath) {
-        if (filePath.endsWith('index.html') || filePath.endsWith('.webmanifest')) res.header('cache-control', 'no-cache');
+        if (/(index\.html|\.webmanifest|[\\/]sw\.js|version\.json)$/.test(filePath)) res.header('cache-control', 'no-cache');
         else if (/[\\/]assets[\\/]/.test(filePath)) res.header('cache-control', 'public, max-age=31536000, immutable');
         else res.header('cache-control', 'public, max-age=3600');
       },

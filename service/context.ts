@@ -1,5 +1,6 @@
 // What every endpoint module is handed: the shared state of one running service.
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { Accounts } from './accounts';
 import { Faults } from './faults';
@@ -23,6 +24,11 @@ export interface ServiceOptions {
   bodyLimit?: number;
   /** Largest uploaded file in bytes (LS_UPLOAD_LIMIT). */
   uploadLimit?: number;
+  /**
+   * The origin users reach the service at (LS_PUBLIC_ORIGIN), for the addresses it
+   * builds; the listening address without one. Never taken from a request's Host.
+   */
+  publicOrigin?: string;
   /** Hosts whose video links copy extraction may fetch; no other address is fetched. */
   linkHosts?: string[];
 }
@@ -42,11 +48,26 @@ export interface ServiceContext {
   /** setTimeout scaled by timeScale. */
   later(ms: number, fn: () => void): void;
   now(): number;
+  /** The configured public origin, else the listening address ("http://localhost" before listening). */
+  publicOrigin(): string;
+  /** A full address of a path of this service ("/media/…"), for copying into another app. */
+  publicUrl(path: string): string;
   /** Ends timers and removes what only this run needed. */
   close(): void;
 }
 
-export function createContext(options: ServiceOptions): ServiceContext {
+/** "http://host:port" of a listening server; an any-address listener is reached on loopback. */
+export function listeningOrigin(address: AddressInfo | string | null): string {
+  if (!address || typeof address === 'string') return 'http://localhost';
+  const host = address.address === '0.0.0.0' || address.address === '::' ? '127.0.0.1' : address.address;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+}
+
+/** `listening` gives the server's address once it listens. */
+export function createContext(options: ServiceOptions, listening: () => AddressInfo | string | null = () => null): ServiceContext {
+  const configured = (options.publicOrigin ?? process.env.LS_PUBLIC_ORIGIN) || undefined;
+  // a mistyped setting stops the start, rather than every address being wrong
+  const fixedOrigin = configured === undefined ? undefined : new URL(configured).origin;
   const full = {
     testMode: false,
     timeScale: 1,
@@ -77,6 +98,8 @@ export function createContext(options: ServiceOptions): ServiceContext {
       timers.add(t);
     },
     now: () => Date.now(),
+    publicOrigin: () => fixedOrigin ?? listeningOrigin(listening()),
+    publicUrl: (path) => new URL(path, ctx.publicOrigin()).toString(),
     close() {
       for (const t of timers) clearTimeout(t);
       timers.clear();

@@ -4,6 +4,7 @@ import { buildService, type Service } from './app';
 import { MOST_PENDING_TASKS } from './routes/peiyin/state';
 import { SIGN_IN_TRIES, SIGN_IN_WAIT_MS } from './routes/account';
 import { injector } from './test/inject';
+import { specialVoices } from './seed/specialvoices';
 
 let svc: Service;
 const api = injector(() => svc);
@@ -25,6 +26,15 @@ describe('synthesis per user', () => {
       .poll(async () => (await api.get('peiyin/singleTtsRecords?page=1&status=0', token)).data.total, { timeout: 20000, interval: 100 })
       .toBe(0);
     expect((await api.post('peiyin/singleTts', line('一二三'), token)).code).toBe(1);
+  }, 30000);
+
+  it('bounds the special voices\' tasks the same way', async () => {
+    const token = await api.newToken();
+    const task = () => api.post('specialvoice/peiyin', { voice_id: specialVoices[0]!.id, text: '一二三', speech_rate: 1, volume: 50, pitch: 1 }, token);
+    const replies = await Promise.all(Array.from({ length: MOST_PENDING_TASKS + 2 }, task));
+    expect(replies.filter((r) => r.code === 1)).toHaveLength(MOST_PENDING_TASKS);
+    expect(replies.filter((r) => r.code === 0).map((r) => r.msg)).toEqual(Array(2).fill(`你有${MOST_PENDING_TASKS}个合成任务正在生成，请等待完成后再提交`));
+    await expect.poll(async () => (await task()).code, { timeout: 20000, interval: 200 }).toBe(1);
   }, 30000);
 
   it("answers another user's preview within seconds while one user floods tasks and previews", async () => {

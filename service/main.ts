@@ -6,7 +6,7 @@ const port = Number(process.env.PORT || 8686);
 const host = process.env.HOST || '127.0.0.1';
 const distDir = resolve(process.env.DIST_DIR || 'dist');
 
-const { app } = await buildService({
+const { app, ctx } = await buildService({
   distDir,
   testMode: process.env.LS_TEST_MODE === '1',
   timeScale: Number(process.env.LS_TIME_SCALE || 1),
@@ -14,4 +14,5 @@ const { app } = await buildService({
   linkHosts: (process.env.LS_LINK_HOSTS || '').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean),
 });
 await app.listen({ port, host });
-console.log(`澜声 is running: open http://${host}:${port}/`);
+// the address users are told is the one the service builds its addresses on
+console.log(`澜声 is running: open ${ctx.publicOrigin()}/`);

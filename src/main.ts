@@ -3,18 +3,38 @@ import { createPinia } from 'pinia';
 import App from './App.vue';
 import './styles/app.css';
 import { routes, tabBar } from './pages';
-import { registerRoutes, exposeNavigation } from './platform/navigation';
+import { registerRoutes, exposeNavigation, onFirstScreenDrawn } from './platform/navigation';
 import { installHistorySync, startFromAddress } from './platform/navigation/history';
-import { closeLaunchScreen, mountPoint } from './platform/launch';
+import { closeLaunchScreen, mountPoint, nextTask, firstScreenDrawn, afterStartup } from './platform/launch';
 import { launch } from './launch';
+import { installPopupFocus } from './platform/popupFocus';
+import { installKeyboardActivation } from './platform/keyboardActivation';
 
 const app = createApp(App);
 app.use(createPinia());
 registerRoutes(routes, tabBar);
-const firstScreenOpen = launch();
-installHistorySync();
-exposeNavigation();
-startFromAddress('/pages/index/index');
-app.mount(mountPoint());
-firstScreenOpen();
-closeLaunchScreen();
+onFirstScreenDrawn(() => {
+  closeLaunchScreen();
+  firstScreenDrawn();
+});
+// start-up in short tasks: the scripts, then the stores and the page stack, then the
+// first screen drawn
+void nextTask()
+  .then(() => {
+    const firstScreenOpen = launch();
+    installHistorySync();
+    installPopupFocus();
+    installKeyboardActivation();
+    exposeNavigation();
+    startFromAddress('/pages/index/index');
+    return nextTask().then(() => firstScreenOpen);
+  })
+  .then((firstScreenOpen) => {
+    app.mount(mountPoint());
+    firstScreenOpen();
+  });
+// the offline shell is set up once the first screen has drawn its content; a newer build
+// it fetches goes through the update prompt
+afterStartup(() => {
+  void import('./platform/shell').then((shell) => shell.startShell(() => void import('./utils/update').then((m) => m.offerNewBuild())));
+});

@@ -184,6 +184,24 @@ describe('WeChat stand-in', () => {
     expect(r.headers.location).toBeUndefined();
   });
 
+  it('trusts no Host header: the return address must be on the public origin', async () => {
+    const evil = { ...valid, redirect_uri: 'http://evil.example/#/x' };
+    const headers = { host: 'evil.example' };
+    const page = await svc.app.inject({ url: `/api/wx/authorize?${new URLSearchParams(evil)}`, headers });
+    expect(page.statusCode).toBe(400);
+    const r = await svc.app.inject({ url: `/api/wx/authorize/confirm?${new URLSearchParams(evil)}`, headers });
+    expect(r.statusCode).toBe(400);
+    expect(r.headers.location).toBeUndefined();
+  });
+
+  it('takes its origin from the setting when one is given', async () => {
+    await svc.app.close();
+    svc = await buildService({ testMode: true, timeScale: 0.01, publicOrigin: 'https://ls.example:8443/ignored/path' });
+    const own = { ...valid, redirect_uri: 'https://ls.example:8443/#/pagesSub/pages/user/loginpanel' };
+    expect((await confirm(own)).statusCode).toBe(302);
+    expect((await confirm(valid)).statusCode).toBe(400);
+  });
+
   it('refuses an expired or unknown code', async () => {
     expect((await post('user/wx_app_login', { code: 'made-up' })).code).toBe(0);
     const code = new URL((await confirm(valid)).headers.location as string).searchParams.get('code')!;

@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { existsSync } from 'node:fs';
 import { buildService, type Service } from '../app';
 import { injector } from '../test/inject';
 
@@ -16,7 +17,7 @@ describe('home configuration', () => {
     expect(r.code).toBe(1);
     const { index_banners, inside_banners, index_icon } = r.data;
     expect(index_banners.length).toBeGreaterThanOrEqual(3);
-    for (const b of [...index_banners, ...inside_banners]) expect(b).toMatchObject({ id: expect.any(Number), image: expect.stringMatching(/^\/static\/.+\.png$/) });
+    for (const b of [...index_banners, ...inside_banners]) expect(b).toMatchObject({ id: expect.any(Number), image: expect.stringMatching(/^\/static\/.+\.(png|webp)$/) });
     expect(index_icon.length).toBeGreaterThanOrEqual(12);
     expect(index_icon.slice(0, 4).every((m: { isMainMenu: boolean; desc: string }) => m.isMainMenu && m.desc)).toBe(true);
     for (const m of index_icon) expect(m).toMatchObject({ name: expect.any(String), icon: expect.stringMatching(/\.png$/), old_icon: expect.stringMatching(/\.png$/), path: expect.any(String) });
@@ -30,6 +31,26 @@ describe('home configuration', () => {
     expect(web).toHaveLength(1);
     expect(web[0].path).toMatch(/^https:\/\//);
     expect(index_icon.some((m: { path: string }) => m.path === '/pagesSub/pages/share/index')).toBe(true);
+  });
+
+  it('leads to every tool that only the menu opens, each with both of its pictures', async () => {
+    const { index_icon } = (await get('others/indexconfig')).data;
+    const paths = index_icon.map((m: { path: string }) => m.path);
+    const onlyByMenu = [
+      '/pagesSub/pages/tool/aiwrite/index',
+      '/pages/tool/wjccheck/index',
+      '/pagesSub/pages/tool/yuanchuangdu/index',
+      '/pagesSub/pages/tool/zhaiyao/index',
+      '/pages/tool/aititle/index',
+      '/pagesSub/pages/tool/ticiqi/index',
+      '/pagesSub/pages/tool/voicedesign/create',
+      '/pagesSub/pages/tool/specialvoice/index',
+      '/pages/tool/clone/index',
+    ];
+    expect(paths).toEqual(expect.arrayContaining(onlyByMenu));
+    for (const m of index_icon as Array<{ icon: string; old_icon: string }>) {
+      for (const picture of [m.icon, m.old_icon]) expect(existsSync(new URL(`../../public${picture}`, import.meta.url)), picture).toBe(true);
+    }
   });
 
   it('answers every help entry at once, since the call has no page field', async () => {

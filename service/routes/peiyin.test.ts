@@ -268,6 +268,9 @@ describe('dialogue', () => {
     expect(records.slice(1)).toEqual([
       { id: expect.any(Number), createtime: expect.any(String), content: 'B\nA', audio_info: { audio_url: merged.data.audio_url, audio_down_url: expect.stringMatching(/^http:\/\//) } },
     ]);
+    // download addresses name the service's own origin, whatever Host a request gives
+    const forged = await svc.app.inject({ url: '/api/peiyin/multiTtsRecords?page=1', headers: { token, host: 'evil.example' } });
+    expect(forged.json().data.data[0].audio_info.audio_down_url).toBe(`${svc.ctx.publicOrigin()}${marked.data.audio_url}`);
     svc.ctx.now = () => realNow() + KEEP_MS + 1000;
     expect((await get('peiyin/multiTtsRecords?page=1', token)).data.total).toBe(0);
   });

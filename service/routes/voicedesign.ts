@@ -4,7 +4,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bodyOf, queryOf, signedIn } from '../plugins';
 import { ok, page, refuse, text, timeText } from '../protocol';
 import { designAvatars, designLanguages, designTargetModel, designTemplates } from '../seed/voicedesign';
-import { absolute } from './peiyin/request';
 import { aiNoticeFor, customSpeech } from './customvoice/speech';
 import { MOST_CHARACTERS, readCustomSettings, TaskBook, type VoiceTask } from './customvoice/tasks';
 import { DesignedVoices, readForm, type DesignedVoice } from './voicedesign/voices';
@@ -28,7 +27,7 @@ function voiceRow(v: DesignedVoice) {
 }
 
 function taskRow(t: VoiceTask, req: FastifyRequest): DesignTaskRow {
-  const down = t.audioUrl ? absolute(req, t.audioUrl) : '';
+  const down = t.audioUrl ? req.server.ctx.publicUrl(t.audioUrl) : '';
   return {
     id: t.id,
     voice_id: t.voice.id,
@@ -86,7 +85,8 @@ export async function voicedesign(app: FastifyInstance): Promise<void> {
       const settings = readCustomSettings(body, body.pitch_rate ?? body.pitch);
       const aisign = body.aisign === true || Number(body.aisign) === 1;
       const spoken = aisign ? content + aiNoticeFor(content) : content;
-      tasks.submit(req.user.id, { id: voice.id, voice_name: voice.voice_name, thumb: voice.thumb }, voice.sound, content, spoken, settings);
+      const task = tasks.submit(req.user.id, { id: voice.id, voice_name: voice.voice_name, thumb: voice.thumb }, voice.sound, content, spoken, settings);
+      if ('code' in task) return task;
       return ok(null, '提交成功，正在合成中，可在合成记录中查看');
     });
 

@@ -11,7 +11,6 @@ import { cloneCategories, cloneDemoTexts, cloneThumbs, cloneTimbres } from '../s
 import { readSettings } from '../tts/params';
 import { customSpeech, plainUtterance } from './customvoice/speech';
 import { readCustomSettings, TaskBook, taskRow } from './customvoice/tasks';
-import { absolute } from './peiyin/request';
 import { addCollectable } from './collections';
 import { LEAST_TRIM_SECONDS, ModelBook, nameProblem, thumbOffered, type Model } from './voicetrain/models';
 import type { CloneModelRow } from '../../src/api/voiceProtocol';
@@ -102,7 +101,7 @@ export function voicetrainHandlers(ctx: ServiceContext, state: VoicetrainState) 
       if (typeof kept === 'string') return refuse(kept);
       const name = kept.url.split('/').pop()!;
       const url = `/api/${AUDIO_PATH}${name}`;
-      return ok({ url: kept.url, fullurl: absolute(req, url) }, '上传成功');
+      return ok({ url: kept.url, fullurl: req.server.ctx.publicUrl(url) }, '上传成功');
     },
 
     audio: async (name: string) => uploads.read(name),
@@ -171,7 +170,8 @@ export function voicetrainHandlers(ctx: ServiceContext, state: VoicetrainState) 
       if (!content.trim()) return refuse('请输入内容');
       const limit = user.tool_word_num.voicetrain || DEFAULT_CLONE_WORDS;
       if (content.length > limit) return refuse('文字内容超限');
-      tasks.submit(user.id, { id: m.id, voice_name: m.voice_name, thumb: m.thumb }, m.sound, content, content, readCustomSettings(body, body.pitch));
+      const task = tasks.submit(user.id, { id: m.id, voice_name: m.voice_name, thumb: m.thumb }, m.sound, content, content, readCustomSettings(body, body.pitch));
+      if ('code' in task) return task;
       return ok(null, '提交成功，正在生成配音，可在声音定制记录中查看');
     },
 

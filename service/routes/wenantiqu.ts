@@ -5,7 +5,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Account } from '../accounts';
 import { bodyOf, queryOf, signedIn } from '../plugins';
 import { ok, page, refuse, text, timeText, type Envelope } from '../protocol';
-import { absolute } from './peiyin/request';
 import { mediaPath } from './peiyin/dialogue';
 import { dataFolder } from '../storage';
 import { Uploads, headOf } from './wenantiqu/uploads';
@@ -29,13 +28,9 @@ export interface Extraction {
 /** What a task reads: a file on disk, a file on an allowed host, or words already known. */
 type Source = { kind: 'file'; path: string; fileKind: Kind } | { kind: 'remote'; url: URL } | { kind: 'known'; text: string };
 
-/** This service's host as its callers name it, port normalised as in a parsed link. */
+/** This service's host as its users reach it (its public origin, never a request's Host). */
 function ownHost(req: FastifyRequest): string {
-  try {
-    return new URL(`${req.protocol}://${req.headers.host ?? ''}`).host;
-  } catch {
-    return '';
-  }
+  return new URL(req.server.ctx.publicOrigin()).host;
 }
 
 export async function wenantiqu(app: FastifyInstance): Promise<void> {
@@ -47,7 +42,7 @@ export async function wenantiqu(app: FastifyInstance): Promise<void> {
   const upload = async (req: FastifyRequest, kind: Kind, user: Account): Promise<Envelope> => {
     const stored = await uploads.receive(req, kind, user.id);
     if (typeof stored === 'string') return refuse(stored);
-    return ok({ url: stored.url, fullurl: absolute(req, stored.url) }, '上传成功');
+    return ok({ url: stored.url, fullurl: req.server.ctx.publicUrl(stored.url) }, '上传成功');
   };
 
   /** A file of this service by its address: an upload, or media it made (written out for the readers). */

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyOf, queryOf } from '../plugins';
 import { ok, refuse, text } from '../protocol';
+import { scriptNonce } from '../headers';
 
 const WX_APP_ID = process.env.LS_WX_APP_ID || 'wxls000000000001';
 const CODE_TTL_MS = 5 * 60 * 1000;
@@ -25,23 +26,15 @@ function cookieOf(req: FastifyRequest, name: string): string {
   return '';
 }
 
-/** The return address, when it is an http(s) address of this very service. */
-export function sameOriginReturn(req: FastifyRequest, redirectUri: string): URL | null {
+/** The return address, when it is an address of this service's public origin (never the Host a request names). */
+export function ownReturn(publicOrigin: string, redirectUri: string): URL | null {
   let target: URL;
   try {
     target = new URL(redirectUri);
   } catch {
     return null;
   }
-  const host = req.headers.host;
-  if (!host || (target.protocol !== 'http:' && target.protocol !== 'https:')) return null;
-  let own: string;
-  try {
-    own = new URL(`${req.protocol}://${host}`).origin;
-  } catch {
-    return null;
-  }
-  return target.origin === own ? target : null;
+  return target.origin === publicOrigin ? target : null;
 }
 
 function page(reply: FastifyReply, status: number, body: string): FastifyReply {
@@ -62,17 +55,17 @@ export async function weChat(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
   const issued = new Map<string, IssuedCode>();
 
-  const checkRequest = (req: FastifyRequest, query: Record<string, string>): { back: URL; state: string } | string => {
+  const checkRequest = (query: Record<string, string>): { back: URL; state: string } | string => {
     if (query.appid !== WX_APP_ID) return '应用标识无效';
     if (query.response_type !== 'code') return '不支持的授权类型';
-    const back = sameOriginReturn(req, text(query.redirect_uri));
+    const back = ownReturn(ctx.publicOrigin(), text(query.redirect_uri));
     if (!back) return '回调地址无效';
     return { back, state: text(query.state).slice(0, 128) };
   };
 
   app.get('/wx/authorize', async (req, reply) => {
     const query = queryOf(req);
-    const checked = checkRequest(req, query);
+    const checked = checkRequest(query);
     if (typeof checked === 'string') return page(reply, 400, `<h1>授权失败</h1><p>${escapeHtml(checked)}</p>`);
     const confirm = `/api/wx/authorize/confirm?${new URLSearchParams(query).toString()}`;
     const deny = new URL(checked.back);
@@ -84,14 +77,14 @@ export async function weChat(app: FastifyInstance): Promise<void> {
         `<a class="btn ok" id="wx-confirm" href="${escapeHtml(confirm)}">允许</a>` +
         `<a class="btn no" id="wx-deny" href="${escapeHtml(deny.toString())}">拒绝</a>` +
         // either answer replaces this page in the history: back from the app never lands here
-        `<script>for(const a of document.querySelectorAll('a.btn'))a.addEventListener('click',(e)=>{e.preventDefault();location.replace(a.href)})</script>`,
+        `<script nonce="${scriptNonce(reply)}">for(const a of document.querySelectorAll('a.btn'))a.addEventListener('click',(e)=>{e.preventDefault();location.replace(a.href)})</script>`,
     );
   });
 
   // The user confirmed: hand the return address a one-time code.
   app.get('/wx/authorize/confirm', async (req, reply) => {
     const query = queryOf(req);
-    const checked = checkRequest(req, query);
+    const checked = checkRequest(query);
     if (typeof checked === 'string') return page(reply, 400, `<h1>授权失败</h1><p>${escapeHtml(checked)}</p>`);
     let openId = cookieOf(req, COOKIE);
     if (!/^wx[0-9a-f]{24}$/.test(openId)) {

@@ -3,15 +3,15 @@
 const site = process.env.LS_SITE_URL || 'https://www.lansheng.example';
 
 export const indexBanners = [
-  { id: 1, image: '/static/banner/banner-1.png', url: '/pages/tool/ai/index', istabbar: true, iswebview: false },
-  { id: 2, image: '/static/banner/banner-2.png', url: '/pagesSub/pages/tool/dialogue/index', istabbar: false, iswebview: false },
-  { id: 3, image: '/static/banner/banner-3.png', url: site, istabbar: false, iswebview: true },
-  { id: 4, image: '/static/banner/banner-4.png', url: '/pagesSub/pages/share/index', istabbar: false, iswebview: false },
+  { id: 1, image: '/static/banner/banner-1.webp', url: '/pages/tool/ai/index', istabbar: true, iswebview: false },
+  { id: 2, image: '/static/banner/banner-2.webp', url: '/pagesSub/pages/tool/dialogue/index', istabbar: false, iswebview: false },
+  { id: 3, image: '/static/banner/banner-3.webp', url: site, istabbar: false, iswebview: true },
+  { id: 4, image: '/static/banner/banner-4.webp', url: '/pagesSub/pages/share/index', istabbar: false, iswebview: false },
 ];
 
 export const insideBanners = [
-  { id: 11, image: '/static/banner/banner-2.png', url: '/pagesSub/pages/tool/dialogue/index', istabbar: false, iswebview: false },
-  { id: 12, image: '/static/banner/banner-1.png', url: '/pages/tool/ai/index', istabbar: true, iswebview: false },
+  { id: 11, image: '/static/banner/inside-1.webp', url: '/pagesSub/pages/tool/dialogue/index', istabbar: false, iswebview: false },
+  { id: 12, image: '/static/banner/inside-2.webp', url: '/pages/tool/ai/index', istabbar: true, iswebview: false },
 ];
 
 interface Entry {
@@ -43,6 +43,11 @@ const entries: Entry[] = [
   { name: '邀请好友', key: 'yaoqing', path: '/pagesSub/pages/share/index' },
   { name: '官方网站', key: 'guanwang', path: site, iswebview: true },
   { name: '个人中心', key: 'wode', path: '/pages/user/person/index', isSwitchTab: true },
+  { name: 'AI写作', key: 'xiezuo', path: '/pagesSub/pages/tool/aiwrite/index', desc: '选个模板一键成文' },
+  { name: '违禁词检测', key: 'weijin', path: '/pages/tool/wjccheck/index', desc: '标出敏感违规用词' },
+  { name: '原创度检测', key: 'yuanchuang', path: '/pagesSub/pages/tool/yuanchuangdu/index', desc: '看看文案重复多少' },
+  { name: '摘要提取', key: 'zhaiyao', path: '/pagesSub/pages/tool/zhaiyao/index', desc: '提炼文章要点' },
+  { name: '爆文标题', key: 'biaoti', path: '/pages/tool/aititle/index', desc: '为文案想个好标题' },
   { name: '提词器', key: 'ticiqi', path: '/pagesSub/pages/tool/ticiqi/index', desc: '看着提词录视频' },
   { name: '全部工具', key: 'quanbu', path: '/pagesSub/pages/tool/all/index' },
 ];

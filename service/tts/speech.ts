@@ -12,7 +12,7 @@ export interface Rendered {
   seconds: number;
 }
 
-const CACHE_BYTES = 64 * 1024 * 1024;
+const CACHE_BYTES = 32 * 1024 * 1024;
 /** Renderings unused this long are dropped, so an idle service gives its memory back. */
 const CACHE_IDLE_MS = 5 * 60 * 1000;
 
@@ -82,13 +82,18 @@ export class Speech {
 
   private sweep(): void {
     const since = Date.now() - CACHE_IDLE_MS;
+    let dropped = false;
     // oldest use first: stop at the first one still in use
     for (const [key, entry] of this.cache) {
-      if (entry.usedAt > since) return;
+      if (entry.usedAt > since) break;
       if (!entry.bytes) continue;
       this.cache.delete(key);
       this.bytes -= entry.bytes;
+      dropped = true;
     }
+    // an idle process allocates nothing, so nothing would collect the dropped audio:
+    // collect it now when the service runs with --expose-gc (scripts/start.sh)
+    if (dropped) (globalThis as { gc?: () => void }).gc?.();
   }
 
   private trim(): void {

@@ -2,10 +2,10 @@
 // have loaded. The app store's first init takes its reply over through ApiClient
 // (so the reply and failure steps run as for any request), provided it went out
 // exactly as ApiClient would have sent it; otherwise it asks again.
-import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { ApiClient, type Reply } from './interceptor';
 import { indexConfig, type IndexConfig } from './app';
 import { config } from '../config';
+import { TransportError, type Transport } from '../platform/fetch';
 import { platformHeader } from '../platform/system';
 import { takeLaunchRequest, type LaunchRequest } from '../platform/launch';
 import { readToken } from '../utils';
@@ -30,26 +30,21 @@ export function takeEarlyRequest(): LaunchRequest | null {
   return early;
 }
 
-/** An axios adapter that answers with the early reply, settled as axios would. */
-export function earlyAdapter(early: LaunchRequest): AxiosAdapter {
-  return async (cfg: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+/** A transport that answers with the early reply instead of going to the network. */
+export function earlyTransport(early: LaunchRequest): Transport {
+  return async () => {
     let answer: { status: number; text: string };
     try {
       answer = await early.reply;
     } catch {
-      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, cfg);
+      throw new TransportError('Network Error', 'ERR_NETWORK');
     }
-    const response: AxiosResponse = { data: answer.text, status: answer.status, statusText: '', headers: {}, config: cfg, request: null };
-    const valid = cfg.validateStatus ? cfg.validateStatus(answer.status) : answer.status >= 200 && answer.status < 300;
-    if (!valid) {
-      throw new AxiosError(`Request failed with status code ${answer.status}`, answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST, cfg, null, response);
-    }
-    return response;
+    return { status: answer.status, text: answer.text, headers: {} };
   };
 }
 
 /** GET "others/indexconfig", through the early request when there is a usable one. */
 export function requestIndexConfig(): Promise<Reply<IndexConfig>> {
   const early = takeEarlyRequest();
-  return early ? ApiClient.get(CONFIG_PATH, { adapter: earlyAdapter(early) }) : indexConfig();
+  return early ? ApiClient.get<IndexConfig>(CONFIG_PATH, { transport: earlyTransport(early) }) : indexConfig();
 }

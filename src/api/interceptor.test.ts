@@ -1,6 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
-import { AxiosError } from 'axios';
+import type { OutgoingRequest, RawReply } from '../platform/fetch';
 
 const modal = vi.hoisted(() => ({ calls: [] as Array<Record<string, unknown>>, answer: false }));
 vi.mock('../platform/dialog', () => ({
@@ -8,27 +7,34 @@ vi.mock('../platform/dialog', () => ({
     modal.calls.push(o);
     return Promise.resolve(modal.answer);
   }),
+  showToast: vi.fn((o: { title: string }) => toast.titles.push(o.title)),
 }));
+const toast = vi.hoisted(() => ({ titles: [] as string[] }));
+const offline = vi.hoisted(() => ({ now: false }));
+vi.mock('../platform/system', async (real) => ({ ...(await real<object>()), isOffline: () => offline.now }));
 const nav = vi.hoisted(() => ({ relaunch: vi.fn(() => Promise.resolve()) }));
 vi.mock('../platform/navigation', () => nav);
 
-import { ApiClient, onSignInRequired, request } from './interceptor';
+// the network is replaced; the steps around it are the real ones
+const net = vi.hoisted(() => ({ handler: null as null | ((req: OutgoingRequest) => Promise<RawReply>) }));
+vi.mock('../platform/fetch', async (real) => ({ ...(await real<object>()), sendRequest: (req: OutgoingRequest) => net.handler!(req) }));
+
+import { onSignInRequired, request } from './interceptor';
+import { TransportError } from '../platform/fetch';
 import { storage } from '../platform/storage';
 import { setLogBackend } from '../platform/log';
 import { useUserStore } from '../store/modules/user';
 import { connectApiToStores } from '../launch';
 
-let sent: InternalAxiosRequestConfig[] = [];
-function answer(fn: (cfg: InternalAxiosRequestConfig) => { status?: number; data?: unknown } | 'network'): void {
-  const adapter: AxiosAdapter = async (cfg) => {
-    sent.push(cfg);
-    const r = fn(cfg);
-    if (r === 'network') throw new AxiosError('Network Error', 'ERR_NETWORK', cfg);
-    const response = { data: r.data, status: r.status ?? 200, statusText: '', headers: {}, config: cfg };
-    if (response.status >= 200 && response.status < 300) return response;
-    throw new AxiosError(`Request failed with status code ${response.status}`, 'ERR_BAD_RESPONSE', cfg, null, response);
+let sent: OutgoingRequest[] = [];
+function answer(fn: (req: OutgoingRequest) => { status?: number; data?: unknown } | 'network'): void {
+  net.handler = async (req) => {
+    sent.push(req);
+    const r = fn(req);
+    if (r === 'network') throw new TransportError('Network Error', 'ERR_NETWORK');
+    const text = r.data === undefined ? '' : typeof r.data === 'string' ? r.data : JSON.stringify(r.data);
+    return { status: r.status ?? 200, text, headers: {} };
   };
-  ApiClient.defaults.adapter = adapter;
 }
 
 let lines: Array<{ level: string; place: string; text: string }> = [];
@@ -37,6 +43,8 @@ beforeEach(() => {
   sent = [];
   modal.calls = [];
   modal.answer = false;
+  toast.titles = [];
+  offline.now = false;
   nav.relaunch.mockClear();
   lines = [];
   restoreSink = setLogBackend((level, place, values) => lines.push({ level, place, text: JSON.stringify(values) }));
@@ -52,25 +60,30 @@ describe('request step', () => {
     answer(() => ({ data: { code: 1, msg: '', data: null } }));
     await request('user/getUserInfo', 'GET');
     const headers = sent[0]!.headers;
-    expect(headers.has('token')).toBe(false);
-    expect(headers.get('appid')).toBeTruthy();
-    expect(['h5', 'pc']).toContain(headers.get('platform'));
+    expect('token' in headers).toBe(false);
+    expect(headers.appid).toBeTruthy();
+    expect(['h5', 'pc']).toContain(headers.platform);
   });
 
   it('sends the stored token under the token header', async () => {
     storage.set('token', 'abc123');
     answer(() => ({ data: { code: 1, msg: '', data: null } }));
     await request('user/getUserInfo', 'GET');
-    expect(sent[0]!.headers.get('token')).toBe('abc123');
+    expect(sent[0]!.headers.token).toBe('abc123');
   });
 
   it('leaves null query fields out and sends empty texts as empty values', async () => {
     answer(() => ({ data: { code: 1, msg: '', data: null } }));
     await request('peiyin/roleList', 'GET', { page: 1, area: null, type: '' });
-    const qs = ApiClient.getUri(sent[0]);
-    expect(qs).toContain('page=1');
-    expect(qs).toContain('type=');
-    expect(qs).not.toContain('area');
+    expect(sent[0]!.url).toBe('/api/peiyin/roleList?page=1&type=');
+    expect(sent[0]!.body).toBeUndefined();
+  });
+
+  it('posts the fields as JSON to the path under the service root', async () => {
+    answer(() => ({ data: { code: 1, msg: '', data: null } }));
+    await request('user/login', 'POST', { account: 'a', password: 'b' });
+    expect(sent[0]).toMatchObject({ url: '/api/user/login', method: 'POST', body: '{"account":"a","password":"b"}' });
+    expect(sent[0]!.headers['content-type']).toBe('application/json');
   });
 });
 
@@ -90,7 +103,7 @@ describe('reply step', () => {
   it('tells the registered listener about every NO_LOGIN reply, and nothing else', async () => {
     const listener = vi.fn();
     onSignInRequired(listener);
-    answer((cfg) => ({ data: { code: cfg.url === 'a' ? 401 : 1, msg: '', data: null } }));
+    answer((req) => ({ data: { code: req.url.endsWith('/a') ? 401 : 1, msg: '', data: null } }));
     await request('a', 'GET');
     await request('b', 'GET');
     await request('a', 'POST');
@@ -178,5 +191,18 @@ describe('failure step', () => {
     answer(() => ({ status: 503, data: { code: 503, msg: '服务维护中' } }));
     await expect(useUserStore().UpdateUserInfo()).rejects.toThrow();
     expect(modal.calls[1]).toMatchObject({ title: '503', content: '服务维护中' });
+  });
+
+  it('offline, a call that gets no reply says so in one notice, and no dialog opens, a store action included', async () => {
+    offline.now = true;
+    answer(() => 'network');
+    await expect(request('a', 'GET')).rejects.toMatchObject({ offline: true });
+    await expect(useUserStore().UpdateUserInfo()).rejects.toThrow();
+    expect(modal.calls).toEqual([]);
+    expect(toast.titles).toEqual(['网络未连接，当前处于离线状态', '网络未连接，当前处于离线状态']);
+    // an HTTP error while offline (a reply from a cache, say) is an ordinary failure
+    answer(() => ({ status: 503, data: { code: 503, msg: '忙' } }));
+    await expect(request('a', 'GET')).rejects.toMatchObject({ statusCode: 503 });
+    expect(modal.calls.map((c) => c.title)).toEqual(['出错了']);
   });
 });

@@ -7,12 +7,27 @@ export type Fields = Record<string, unknown>;
 export interface ApiFailure extends Error {
   statusCode?: number;
   rawData?: { code?: unknown; msg?: unknown } & Record<string, unknown>;
+  /** The service could not be reached because the device is offline. */
+  offline?: boolean;
 }
 
-/** The rows of a paged reply, or null when the reply has none. */
+export function isOfflineFailure(e: unknown): boolean {
+  return e instanceof Error && (e as ApiFailure).offline === true;
+}
+
+/**
+ * The most rows the client draws from one list in a reply. A page from the service
+ * holds 10 to 20; a reply of thousands would freeze the screen drawing them.
+ */
+export const MOST_ROWS = 100;
+
+/** The first `most` items of a list. */
+export const bounded = <T>(list: readonly T[], most: number = MOST_ROWS): T[] => list.slice(0, most);
+
+/** The rows of a paged reply (at most MOST_ROWS), or null when the reply has none. */
 export function rowsOf<Row>(data: unknown): Row[] | null {
   if (data && typeof data === 'object' && Array.isArray((data as { data?: unknown }).data)) {
-    return (data as { data: Row[] }).data;
+    return bounded((data as { data: Row[] }).data);
   }
   return null;
 }

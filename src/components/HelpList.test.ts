@@ -11,20 +11,20 @@ describe('HelpList', () => {
   it('opens at most one entry, with the arrow up on the open one', async () => {
     const w = mount(HelpList, { props: { list } });
     const heads = () => w.findAll('.van-collapse-item__title');
-    const arrows = () => w.findAll('.help-item__arrow').map((a) => a.classes().find((c) => c.startsWith('van-icon-arrow')));
-    expect(arrows()).toEqual(['van-icon-arrow-down', 'van-icon-arrow-down']);
+    const arrows = () => w.findAll('.help-item__arrow svg').map((a) => a.attributes('data-icon'));
+    expect(arrows()).toEqual(['arrow-down', 'arrow-down']);
 
     await heads()[0]!.trigger('click');
     await flushPromises();
-    expect(arrows()).toEqual(['van-icon-arrow-up', 'van-icon-arrow-down']);
+    expect(arrows()).toEqual(['arrow-up', 'arrow-down']);
 
     await heads()[1]!.trigger('click');
     await flushPromises();
-    expect(arrows()).toEqual(['van-icon-arrow-down', 'van-icon-arrow-up']);
+    expect(arrows()).toEqual(['arrow-down', 'arrow-up']);
 
     await heads()[1]!.trigger('click');
     await flushPromises();
-    expect(arrows()).toEqual(['van-icon-arrow-down', 'van-icon-arrow-down']);
+    expect(arrows()).toEqual(['arrow-down', 'arrow-down']);
   });
 
   it('shows the body as rich text', async () => {
@@ -37,9 +37,9 @@ describe('HelpList', () => {
     expect(w.find('.help-item__body strong').text()).toBe('合成');
   });
 
-  it.each([[[]], [[null, 'x']]])('an empty list %j shows the empty picture and 暂无数据', (rows) => {
+  it.each([[[]], [[null, 'x']]])('an empty list %j shows the empty picture and 暂无数据', async (rows) => {
     const w = mount(HelpList, { props: { list: rows as never } });
-    expect(w.text()).toContain('暂无数据');
+    await vi.waitFor(() => expect(w.text()).toContain('暂无数据'));
     expect(w.find('img').attributes('src')).toBe('/static/empty.png');
   });
 });

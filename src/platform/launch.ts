@@ -1,20 +1,80 @@
 // The launch page (index.html): its picture, the mount point and the request its
 // inline script starts before the scripts have loaded.
 
-/** Closes the launch picture once the first screen has drawn (the next frame). */
+// The launch picture covers the page only until the first screen has drawn: it goes
+// at once, without a fade, so it is never over a drawn label nor in the way of a tap.
 export function closeLaunchScreen(): void {
-  const close = () => {
-    const el = globalThis.document?.getElementById('launch');
-    if (!el) return;
-    el.style.opacity = '0';
-    setTimeout(() => el.remove(), 250);
-  };
-  if (typeof globalThis.requestAnimationFrame === 'function') requestAnimationFrame(close);
-  else close();
+  globalThis.document?.getElementById('launch')?.remove();
 }
 
 export function mountPoint(): HTMLElement {
   return document.getElementById('app') as HTMLElement;
+}
+
+/** Resolves in a task after the next frame has been drawn: work that can wait for the first paint goes there. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const raf = globalThis.requestAnimationFrame;
+    if (!raf) {
+      setTimeout(resolve, 0);
+      return;
+    }
+    raf(() => setTimeout(resolve, 0));
+  });
+}
+
+/** A fresh task, so that a long piece of start-up work does not hold the first frame. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+// Work the first screen does not need (the dialog host, the version check, the offline
+// shell, what lies below the fold) waits until that screen has drawn its content, so
+// it neither shares the first second's bandwidth nor lengthens its tasks.
+let screenDrawn = false;
+let holds = 0;
+let waiting: (() => void)[] | null = [];
+// a hold that is never let go must not keep that work away for good
+const HOLD_LIMIT_MS = 4000;
+
+function settle(): void {
+  if (!screenDrawn || holds > 0 || !waiting) return;
+  const list = waiting;
+  waiting = null;
+  void afterNextPaint().then(() => {
+    for (const fn of list) fn();
+  });
+}
+
+/** The first screen has drawn (called once, by start-up). */
+export function firstScreenDrawn(): void {
+  screenDrawn = true;
+  settle();
+  if (waiting) {
+    setTimeout(() => {
+      holds = 0;
+      settle();
+    }, HOLD_LIMIT_MS);
+  }
+}
+
+/** A first screen that draws a placeholder before its content holds the deferred work; call the result once the content is drawn. */
+export function holdStartup(): () => void {
+  if (!waiting) return () => {};
+  holds++;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds = Math.max(0, holds - 1);
+    settle();
+  };
+}
+
+/** Runs `fn` once the first screen has drawn its content, after that frame (at once later on). */
+export function afterStartup(fn: () => void): void {
+  if (waiting) waiting.push(fn);
+  else fn();
 }
 
 /** What the script in index.html leaves on `__lsEarly`. */

@@ -2,10 +2,12 @@
 //
 // In a browser the client is the web build the server hands out. A fetched package
 // cannot change that build, so a version counts as installed only once the server
-// really serves it (its version.json says so); restarting is reloading.
+// really serves it (its version.json says so) and, where the offline shell runs, its
+// build has been fetched and waits to take over; restarting lets it take over and reloads.
 import { settings } from '../settings';
 import { config } from '../config';
 import { requestJson } from './http';
+import { shellSupported, fetchNewBuild, activateNewBuild } from './shell';
 
 export interface AppProperties {
   appid: string;
@@ -33,13 +35,15 @@ export async function installPackage(file: { tempFilePath: string; size: number 
   if (!file.tempFilePath || file.size <= 0) throw new InstallError('empty package');
   const served = await servedVersionCode();
   if (!(served >= options.versionCode)) throw new InstallError(`the server still serves build ${served}, not ${options.versionCode}`);
+  if (shellSupported() && !(await fetchNewBuild())) throw new InstallError(`build ${served} is served but the offline shell did not receive it`);
 }
 
 /** Starts the client afresh at its entry screen, as an app restart does: reloading the
  *  address as it stands would reopen the screen that asked (the update layer, alone). */
 export function restart(): void {
   const here = globalThis.location;
-  here?.replace(here.pathname);
+  const reload = () => here?.replace(here.pathname);
+  if (!activateNewBuild(reload)) reload();
 }
 
 export function openInBrowser(url: string): void {

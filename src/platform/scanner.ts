@@ -57,7 +57,7 @@ function overlay(): { root: HTMLElement; video: HTMLVideoElement; cancel: HTMLBu
   video.muted = true;
   video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover';
   const frame = document.createElement('div');
-  frame.style.cssText = 'position:relative;width:240px;height:240px;border:2px solid #3d7eff;border-radius:8px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45)';
+  frame.style.cssText = 'position:relative;width:240px;height:240px;border:2px solid var(--ls-primary);border-radius:8px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45)';
   const hint = document.createElement('p');
   hint.textContent = '将二维码放入框内，即可自动扫描';
   hint.style.cssText = 'position:relative;color:#fff;font-size:14px;margin-top:20px';

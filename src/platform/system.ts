@@ -92,3 +92,8 @@ export function systemInfo(): SystemInfo {
 export async function getSystemInfoAsync(): Promise<SystemInfo> {
   return systemInfo();
 }
+
+/** The browser knows it has no network at all (a failed call may still fail while online). */
+export function isOffline(): boolean {
+  return globalThis.navigator?.onLine === false;
+}

@@ -37,3 +37,21 @@ export function unlockOrientation(): void {
     // not locked, or the browser cannot
   }
 }
+
+/** Calls `fn` once `el` comes within `marginPx` of the visible area (at once where that cannot be watched); returns a stop. */
+export function whenNearView(el: Element, fn: () => void, marginPx = 300): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    fn();
+    return () => {};
+  }
+  const observer = new IntersectionObserver(
+    (entries) => {
+      if (!entries.some((e) => e.isIntersecting)) return;
+      observer.disconnect();
+      fn();
+    },
+    { rootMargin: `${marginPx}px 0px` },
+  );
+  observer.observe(el);
+  return () => observer.disconnect();
+}

@@ -19,7 +19,9 @@ describe('text codec', () => {
     ['a cut-off sequence', '%E5%A5', '%E5%A5'],
     ['nothing', undefined, ''],
     ['null', null, ''],
-    ['a number', 12, '12'],
+    ['a number', 12, ''],
+    ['an object', { text: 'x' }, ''],
+    ['a list', ['x'], ''],
   ])('decoding %s never throws', (_name, value, expected) => {
     expect(decodeText(value)).toBe(expected);
   });
@@ -41,6 +43,12 @@ describe('storage helpers', () => {
     setStorageBackend(memoryStorage({ broken: '{not json' }));
     expect(readStorage('broken')).toBeUndefined();
     expect(readText('broken')).toBe('');
+  });
+
+  it('a hand-over key holding something other than text reads as empty', () => {
+    setStorageBackend(memoryStorage({ saveContent: JSON.stringify({ a: 1 }), mulitpleVoiceText: '42' }));
+    expect(readText('saveContent')).toBe('');
+    expect(readText('mulitpleVoiceText')).toBe('');
   });
 
   it('a failing write is swallowed', () => {

@@ -47,10 +47,10 @@ export function encodeText(text: string): string {
   return encodeURIComponent(text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'));
 }
 
-/** Never throws: a malformed value reads as the raw text. */
+/** Never throws: a malformed value reads as the raw text; a value that is no text (a stored object) as none. */
 export function decodeText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  const text = typeof value === 'string' ? value : String(value);
+  if (typeof value !== 'string') return '';
+  const text = value;
   try {
     return decodeURIComponent(text);
   } catch {

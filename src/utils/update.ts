@@ -8,7 +8,7 @@ import { settings } from '../settings';
 import { getAppProperties, installPackage, restart } from '../platform/runtime';
 import { requestJson, downloadFile, releaseTempFile } from '../platform/http';
 import { systemInfo } from '../platform/system';
-import { alertModal } from '../platform/dialog';
+import { alertModal, showModal } from '../platform/dialog';
 import { navigateTo } from '../platform/navigation';
 import { log, logError } from '../platform/log';
 import { readToken, readStorage, writeStorage } from './index';
@@ -84,6 +84,20 @@ async function installQuietly(record: VersionRecord): Promise<void> {
     releaseTempFile(file.tempFilePath);
   }
   if (await alertModal('更新提示', '新版本已经准备好，请重启应用')) restart();
+}
+
+let offering = false;
+/** A newer build the offline shell fetched by itself: offered through the same prompt,
+ *  and it takes over only when the user says so (an open editor is never swapped). */
+export async function offerNewBuild(): Promise<void> {
+  if (offering) return;
+  offering = true;
+  try {
+    const ok = await showModal({ title: '更新提示', content: '新版本已经准备好，请重启应用', cancelText: '以后再说', confirmText: '重启应用' });
+    if (ok) restart();
+  } finally {
+    offering = false;
+  }
 }
 
 export async function checkUpdate(silent = true): Promise<void> {

@@ -4,11 +4,13 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../../context';
 import { timeText } from '../../protocol';
-import { absolute } from '../peiyin/request';
 import { readSettings, type VoiceSettings, type VoiceSound } from '../../tts/params';
 import { utteranceKey } from '../../tts/speech';
 import { markedUtterance, speak, type Utter } from './speech';
 import type { VoiceOnTaskRow } from '../../../src/api/voiceProtocol';
+import { budgetRefusal, TaskBudget } from '../../limits';
+import type { Envelope } from '../../protocol';
+import { MOST_PENDING_TASKS } from '../peiyin/state';
 
 export const KEEP_MS = 3 * 24 * 3600 * 1000;
 /** How long a task stays "生成中" at least. */
@@ -56,7 +58,7 @@ export function taskRow(t: VoiceTask, req: FastifyRequest): VoiceOnTaskRow {
     createtime: timeText(t.createdAt),
     completetime: t.completedAt ? timeText(t.completedAt) : '',
     remarks: t.remarks,
-    audio_info: { audio_url: t.audioUrl, audio_down_url: t.audioUrl ? absolute(req, t.audioUrl) : '' },
+    audio_info: { audio_url: t.audioUrl, audio_down_url: t.audioUrl ? req.server.ctx.publicUrl(t.audioUrl) : '' },
   };
 }
 
@@ -68,6 +70,8 @@ export class TaskBook {
   private nextId = 1;
   /** Address of the audio already made for an utterance: equal requests share one file. */
   private readonly made = new Map<string, Promise<string>>();
+  /** Unfinished tasks per user, bounded as dubbing tasks are. */
+  readonly budget = new TaskBudget(MOST_PENDING_TASKS);
 
   constructor(
     private readonly ctx: ServiceContext,
@@ -76,8 +80,13 @@ export class TaskBook {
     private readonly utter: Utter = markedUtterance,
   ) {}
 
-  /** Starts rendering at once; the task finishes no sooner than TASK_MS later. */
-  submit(owner: number, voice: TaskVoice, sound: VoiceSound, content: string, spoken: string, settings: VoiceSettings): VoiceTask {
+  /**
+   * Starts rendering at once; the task finishes no sooner than TASK_MS later. A user
+   * with MOST_PENDING_TASKS unfinished tasks is refused instead.
+   */
+  submit(owner: number, voice: TaskVoice, sound: VoiceSound, content: string, spoken: string, settings: VoiceSettings): VoiceTask | Envelope {
+    const release = this.budget.take(owner);
+    if (!release) return budgetRefusal(this.budget, '合成任务');
     this.prune();
     const task: VoiceTask = { id: this.nextId++, owner, voice, content, status: 0, createdAt: this.ctx.now(), audioUrl: '', remarks: '' };
     this.tasks.push(task);
@@ -86,6 +95,7 @@ export class TaskBook {
       task.audioUrl = url ?? '';
       task.remarks = url ? '' : remarks;
       task.completedAt = this.ctx.now();
+      release();
     };
     if (failing(content)) {
       this.ctx.later(TASK_MS, () => finish(null, '合成失败：文本中含有无法朗读的内容，请修改后重新提交'));

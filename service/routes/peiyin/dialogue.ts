@@ -2,7 +2,7 @@
 import { bodyOf, queryOf, signedIn } from '../../plugins';
 import { ok, page, refuse, text, timeText } from '../../protocol';
 import { concat, seconds, silence } from '../../tts/pcm';
-import { absolute, isRefusal, readSynthesis, wordLimit } from './request';
+import { isRefusal, readSynthesis, wordLimit } from './request';
 import { aiNotice, KEEP_MS, plainText, utteranceFor, type PeiyinPart } from './state';
 import type { MergeRecord } from '../../../src/api/protocol';
 
@@ -81,7 +81,7 @@ export const dialogueRoutes: PeiyinPart = async (app, { state }) => {
         ctx.transcripts.note(url, mp3, texts.join('\n'));
         state.merges.push({ id, owner: user.id, content: texts.join('\n'), createdAt: ctx.now(), audioUrl: url });
         const audioLength = Math.round(seconds(pcm) * 10) / 10;
-        return ok({ audio_length: audioLength, audio_down_url: absolute(req, url), audio_url: url }, '合成成功');
+        return ok({ audio_length: audioLength, audio_down_url: ctx.publicUrl(url), audio_url: url }, '合成成功');
       } catch (e) {
         ctx.log(`peiyin/multiTtsMerge: ${e instanceof Error ? e.message : String(e)}`);
         return refuse('合成失败，请稍后重试');
@@ -98,7 +98,7 @@ export const dialogueRoutes: PeiyinPart = async (app, { state }) => {
           id: m.id,
           createtime: timeText(m.createdAt),
           content: m.content,
-          audio_info: { audio_url: m.audioUrl, audio_down_url: absolute(req, m.audioUrl) },
+          audio_info: { audio_url: m.audioUrl, audio_down_url: ctx.publicUrl(m.audioUrl) },
         }));
       return ok(page(rows, queryOf(req).page), '配音记录只保存3天');
     });

@@ -1,5 +1,4 @@
 // Reading the fields every synthesis request shares.
-import type { FastifyRequest } from 'fastify';
 import type { Account } from '../../accounts';
 import { refuse, text, type Envelope } from '../../protocol';
 import { voiceById, type SeedVoice } from '../../seed/voices';
@@ -40,11 +39,3 @@ export function readSynthesis(body: Record<string, unknown>, user: Account): Syn
 }
 
 export const isRefusal = (v: Synthesis | Envelope): v is Envelope => 'code' in v;
-
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:]+\](:\d{1,5})?$/;
-
-/** A full address for copying into another browser, on the host the client reached. */
-export function absolute(req: FastifyRequest, path: string): string {
-  const host = req.headers.host && HOST.test(req.headers.host) ? req.headers.host : '127.0.0.1';
-  return `${req.protocol}://${host}${path}`;
-}

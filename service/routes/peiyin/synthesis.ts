@@ -3,7 +3,7 @@
 import { bodyOf, queryOf, signedIn } from '../../plugins';
 import { ok, page, refuse, text, timeText } from '../../protocol';
 import { voiceById } from '../../seed/voices';
-import { absolute, isRefusal, readSynthesis } from './request';
+import { isRefusal, readSynthesis } from './request';
 import { budgetRefusal } from '../../limits';
 import { aiNotice, KEEP_MS, PREVIEW_MS, utteranceFor, type PeiyinPart, type Task } from './state';
 import type { TaskRecord } from '../../../src/api/protocol';
@@ -85,7 +85,7 @@ export const synthesisRoutes: PeiyinPart = async (app, { state }) => {
           task_status: t.status,
           content: t.content,
           voice_info: state.record(voiceById.get(t.voiceId)!, user),
-          audio_info: { audio_url: t.audioUrl, audio_down_url: t.audioUrl ? absolute(req, t.audioUrl) : '' },
+          audio_info: { audio_url: t.audioUrl, audio_down_url: t.audioUrl ? ctx.publicUrl(t.audioUrl) : '' },
           createtime: timeText(t.createdAt),
           completetime: t.completedAt ? timeText(t.completedAt) : '',
           remarks: t.remarks,

@@ -170,6 +170,18 @@ describe('tui-swiper', () => {
     await w.findAll('.tui-swiper__item')[1]!.trigger('click');
     expect(w.emitted('click')).toEqual([[list[1]]]);
   });
+
+  it('says it is drawn once the first slide shown has its picture, loaded or failed', async () => {
+    const list = [{ image: '/a.webp' }, { image: '/b.webp' }];
+    for (const event of ['load', 'error']) {
+      const w = mount(TuiSwiper, { props: { list, autoplay: false } });
+      await w.findAll('.tui-swiper__item img')[1]!.trigger(event);
+      expect(w.emitted('ready')).toBeUndefined();
+      await w.findAll('.tui-swiper__item img')[0]!.trigger(event);
+      await w.findAll('.tui-swiper__item img')[0]!.trigger(event);
+      expect(w.emitted('ready')).toHaveLength(1);
+    }
+  });
 });
 
 describe('tui-cell and tui-loading', () => {

@@ -3,13 +3,17 @@ import { succeeded, type Envelope } from '../../api/protocol';
 import { rowsOf } from '../../api/types';
 import { isShareEntry, openShareMiniProgram, type LinkEntry } from '../../store/modules/app/links';
 
-/** Notice titles of a "user/gonggao" reply; none unless it succeeded. */
+/** The notice line cycles through the newest few; the messages screen lists them all. */
+export const MOST_NOTICES = 20;
+
+/** Notice titles of a "user/gonggao" reply (the first MOST_NOTICES); none unless it succeeded. */
 export function noticeTitles(body: unknown): string[] {
   const b = body as Envelope | null;
   if (!succeeded(b)) return [];
   return (rowsOf<{ title?: unknown }>(b.data) ?? [])
     .map((row) => (row && typeof row === 'object' && typeof row.title === 'string' ? row.title.trim() : ''))
-    .filter((t) => t !== '');
+    .filter((t) => t !== '')
+    .slice(0, MOST_NOTICES);
 }
 
 /** A grid tile: the share entry asks before opening the mini program; others follow their link. */

@@ -64,6 +64,19 @@ export function pageScrollTo(top: number): void {
   topFrame()?.scrollTo(top);
 }
 
+let drawnListeners: (() => void)[] | null = [];
+/** Runs `fn` once the first screen has drawn its content (or said it could not load). */
+export function onFirstScreenDrawn(fn: () => void): void {
+  if (drawnListeners) drawnListeners.push(fn);
+  else fn();
+}
+/** Called by a screen's frame when its content has drawn. */
+export function screenDrawn(): void {
+  const listeners = drawnListeners;
+  drawnListeners = null;
+  for (const fn of listeners ?? []) fn();
+}
+
 /** Browser tests and the debugging console drive the stack through this handle. */
 export function exposeNavigation(): void {
   Object.defineProperty(window, '__lsNav', {

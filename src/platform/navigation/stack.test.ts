@@ -1,10 +1,11 @@
-import { describe, it, expect, beforeEach } from 'vitest';
+import { describe, it, expect, beforeEach, beforeAll } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount, flushPromises } from '@vue/test-utils';
 import { registerRoutes, navState, relaunch, switchTab, back } from './stack';
 import { navigateTo } from './index';
 import { onLoad, onShow, onHide, onUnload, onReady } from './lifecycle';
 import PageHost from './PageHost.vue';
+import { loadPageChrome } from './chrome';
 import { parseUrl } from './url';
 import type { RouteDef } from './types';
 
@@ -91,6 +92,9 @@ describe('page stack', () => {
 });
 
 describe('screen lifecycle', () => {
+  // the title bar's own chunk, as after start-up in the app
+  beforeAll(() => loadPageChrome().then(() => undefined));
+
   it('runs load, show, ready, hide and unload in order and keeps tab state alive', async () => {
     const host = mount(PageHost, { attachTo: document.body });
     switchTab('/t/home');

@@ -2,6 +2,7 @@
 import type { InjectionKey, Ref } from 'vue';
 import type { AisoundConfig, PeiyinDefaultConfig, SynthesisRequest, VoiceRecord } from '@/api/peiyin';
 import { textForVoice } from '@/utils/markup';
+import { moodsOf } from '@/components/VoiceList/voices';
 
 /** The single-voice request while it is edited; `aisign` is the tick box until it is sent. */
 export interface DubbingRequest {
@@ -19,8 +20,7 @@ export const DEFAULT_VOICE: InjectionKey<Ref<Partial<VoiceRecord>>> = 'defaultVo
 export const AISOUND_CONFIG: InjectionKey<Ref<AisoundConfig>> = 'aisoundConfig' as unknown as InjectionKey<Ref<AisoundConfig>>;
 
 export function firstStyleKey(voice: Partial<VoiceRecord> | null | undefined): string | undefined {
-  const moods = Array.isArray(voice?.mood_list) ? voice.mood_list : [];
-  return moods[0]?.mood_key;
+  return moodsOf(voice)[0]?.mood_key;
 }
 
 /** A voice that can be dubbed with: it has an identifier. */

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
 
 const dialog = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(() => Promise.resolve(true)) }));
-vi.mock('@/platform/dialog', () => dialog);
+vi.mock('@/platform/dialog', async () => (await import('@/test/dialog')).withFakeLoading(dialog));
 const shows = vi.hoisted(() => [] as Array<() => void>);
 const nav = vi.hoisted(() => ({
   onLoad: (fn: (q: object) => void) => fn({}),
@@ -77,7 +77,7 @@ describe('smart polish screen', () => {
       .trigger('click');
     await polished(w);
     expect(api.rewrite).toHaveBeenCalledWith({ text: '原来的文字', model: 2, url: 'rewrite/kuoxie' });
-    expect(dialog.showLoading).toHaveBeenCalledWith({ title: '改写中' });
+    expect(dialog.showLoading).toHaveBeenCalledWith({ title: '改写中', mask: true });
     expect(dialog.hideLoading).toHaveBeenCalled();
     expect(w.find('[data-role="similarity"]').text()).toBe('相似度： 88.00%');
     w.unmount();

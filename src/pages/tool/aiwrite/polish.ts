@@ -4,7 +4,8 @@ import { reactive, ref, type InjectionKey } from 'vue';
 import { ResponseCode } from '@/config';
 import { rewrite, strdiff, type RewriteInfo, type RewritePath, type RewriteRequest } from '@/api/text';
 import { copyText } from '@/utils';
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/dialog';
+import { showModal, showToast } from '@/platform/dialog';
+import { oneAtATime } from '@/platform/submit';
 
 export type PolishMode = 0 | 1 | 2;
 
@@ -43,8 +44,8 @@ export function usePolish() {
   const editing = ref(false);
   const switchLocked = ref(false);
 
-  async function send(body: RewriteRequest): Promise<boolean> {
-    showLoading({ title: '改写中' });
+  // one rewrite at a time: a second tap while one runs sends nothing
+  const sendOnce = oneAtATime('改写中', async (body: RewriteRequest): Promise<boolean> => {
     try {
       const reply = await rewrite(body);
       if (reply.data?.code !== ResponseCode.SUCCESS) return false;
@@ -58,10 +59,9 @@ export function usePolish() {
     } catch {
       // the client has shown the failure
       return false;
-    } finally {
-      hideLoading();
     }
-  }
+  });
+  const send = async (body: RewriteRequest): Promise<boolean> => (await sendOnce(body)) ?? false;
 
   async function polishSource(): Promise<void> {
     if (!source.value) {
@@ -89,8 +89,7 @@ export function usePolish() {
     showCompare.value = true;
   }
 
-  async function confirmEdit(): Promise<void> {
-    showLoading({ title: '对比中' });
+  const confirmEdit = oneAtATime('对比中', async (): Promise<void> => {
     try {
       const reply = await strdiff({ oldstr: source.value, newstr: result.new_text });
       const compare = reply.data?.data?.compare_str;
@@ -99,10 +98,8 @@ export function usePolish() {
       endEdit();
     } catch {
       // editing goes on
-    } finally {
-      hideLoading();
     }
-  }
+  });
 
   async function copyResult(): Promise<void> {
     let back: string | null = null;

@@ -3,7 +3,7 @@ import { mount, flushPromises } from '@vue/test-utils';
 import type { Progress } from '@/platform/http';
 
 const dialog = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(() => Promise.resolve(true)) }));
-vi.mock('@/platform/dialog', () => dialog);
+vi.mock('@/platform/dialog', async () => (await import('@/test/dialog')).withFakeLoading(dialog));
 const nav = vi.hoisted(() => ({
   onLoad: (fn: (q: object) => void) => fn({}),
   onShow: () => undefined,

@@ -2,6 +2,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest';
 import { useAppStore } from './index';
 import { useUserStore } from '../user';
 import type { MenuEntry } from '../../../api/app';
+import { readStorage, writeStorage } from '../../../utils';
 
 const nav = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -154,6 +155,45 @@ describe('init', () => {
     await store.init();
     expect(during).toBeNull();
     expect(store.initError).toBeNull();
+  });
+});
+
+describe('init from the last stored configuration', () => {
+  it('draws the stored lists before the reply comes, then takes and stores the fresh ones', async () => {
+    writeStorage('indexConfig', { index_banners: [{ id: 1, image: 'old.webp' }], index_icon: menu(5, [0]) });
+    let answer!: (v: unknown) => void;
+    api.indexConfig.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const store = useAppStore();
+    const done = store.init();
+    expect(store.menuList).toHaveLength(5);
+    expect(store.indexBanners).toEqual([{ id: 1, image: 'old.webp' }]);
+    const fresh = { index_banners: [{ id: 2, image: 'new.webp' }], index_icon: menu(6) };
+    answer(reply(fresh));
+    await done;
+    expect(store.menuList).toHaveLength(6);
+    expect(store.indexBanners).toEqual([{ id: 2, image: 'new.webp' }]);
+    expect(readStorage('indexConfig')).toEqual(fresh);
+  });
+
+  it('keeps the stored lists when the service cannot be reached, with no error block', async () => {
+    writeStorage('indexConfig', { index_icon: menu(4) });
+    api.indexConfig.mockRejectedValueOnce(Object.assign(new Error('Network Error'), { offline: true }));
+    const store = useAppStore();
+    await store.init();
+    expect(store.menuList).toHaveLength(4);
+    expect(store.initError).toBeNull();
+    // the failure step has said it is offline; no second dialog
+    expect(dialog.showModal).not.toHaveBeenCalled();
+  });
+
+  it.each([['a text', 'x'], ['a list', [1, 2]], ['null', null]])('a stored value that is %s draws nothing and breaks nothing', async (_name, value) => {
+    writeStorage('indexConfig', value);
+    api.indexConfig.mockResolvedValueOnce(reply({ index_icon: menu(2) }));
+    const store = useAppStore();
+    const done = store.init();
+    expect(store.menuList).toEqual([]);
+    await done;
+    expect(store.menuList).toHaveLength(2);
   });
 });
 

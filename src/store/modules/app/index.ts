@@ -9,6 +9,11 @@ import { useUserStore } from '../user';
 import { configLists, helpPage } from './normalise';
 import { flag, follow, linkAction, type LinkEntry } from './links';
 import { requestIndexConfig } from '../../../api/early';
+import { readStorage, writeStorage } from '../../../utils';
+import { nextTask } from '../../../platform/launch';
+
+/** The last configuration the service sent: a return visit draws the home from it at once. */
+export const CONFIG_KEY = 'indexConfig';
 
 export interface HelpInfo {
   list: HelpEntry[];
@@ -35,20 +40,32 @@ export const useAppStore = defineStore('appStore', {
     setSystemInfo(info: SystemInfo) {
       this.systemInfo = info;
     },
-    /** Banners and menu; completes whether or not the request fails. */
+    applyConfig(data: unknown): void {
+      const lists = configLists(data);
+      this.indexBanners = lists.indexBanners;
+      this.insertBanners = lists.insertBanners;
+      this.menuList = lists.menuList;
+    },
+    /** Banners and menu: at once from the last stored configuration when there is one, then
+     *  from the service. Completes whether or not the request fails. */
     async init(): Promise<void> {
       this.initError = null;
+      if (!this.menuList.length) {
+        const stored = readStorage<unknown>(CONFIG_KEY);
+        if (stored && typeof stored === 'object') this.applyConfig(stored);
+      }
       try {
         const reply = await requestIndexConfig();
         if (succeeded(reply.data)) {
-          const lists = configLists(reply.data.data);
-          this.indexBanners = lists.indexBanners;
-          this.insertBanners = lists.insertBanners;
-          this.menuList = lists.menuList;
+          writeStorage(CONFIG_KEY, reply.data.data);
+          // drawn in a task of its own, apart from start-up
+          await nextTask();
+          this.applyConfig(reply.data.data);
         }
       } catch (e) {
-        this.initError = e ?? new Error('init failed');
         void showStoreError(e);
+        // what is drawn (the last stored configuration) stays
+        if (!this.menuList.length) this.initError = e ?? new Error('init failed');
       }
     },
     async GetHelpInfo(): Promise<void> {

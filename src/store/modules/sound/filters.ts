@@ -1,5 +1,6 @@
 // Filter groups of the dubbing configuration, in the service's key order.
 import type { AisoundConfig, OptionMap } from '../../../api/peiyin';
+import { bounded } from '../../../api/types';
 
 export interface FilterOption {
   key: string;
@@ -43,7 +44,7 @@ export function orderedKeys(record: object): string[] {
 export function orderedEntries(record: unknown): Array<[string, string]> {
   if (!record || typeof record !== 'object' || Array.isArray(record)) return [];
   const r = record as Record<string, unknown>;
-  return orderedKeys(r).map((k) => [k, r[k] === null || r[k] === undefined ? '' : String(r[k])]);
+  return bounded(orderedKeys(r)).map((k) => [k, r[k] === null || r[k] === undefined ? '' : String(r[k])]);
 }
 
 const LISTS = {

@@ -39,6 +39,23 @@ describe('start-up restoration', () => {
     expect(s.isLogin).toBe(true);
   });
 
+  it('drops the fields of a stored record that have the wrong type, and keeps the rest', () => {
+    seed({
+      userInfo: JSON.stringify({ username: { a: 1 }, avatar: ['x'], email: 'e@example.com', user_id: { id: 1 }, tool_word_num: { aisound: '9999', aiwrite: 900 }, vip: 1 }),
+    });
+    const rec = useUserStore().userInfo!;
+    expect(rec).toEqual({ email: 'e@example.com', tool_word_num: { aiwrite: 900 }, vip: 1 });
+    expect(useUserStore().limits).toMatchObject({ aisound: 500, aiwrite: 900 });
+  });
+
+  it.each([
+    ['a list', JSON.stringify([{ username: 'LS1' }])],
+    ['text that is no record', JSON.stringify('LS1')],
+  ])('starts with no user record for %s', (_name, raw) => {
+    seed({ userInfo: raw });
+    expect(useUserStore().userInfo).toBeNull();
+  });
+
   it('a token that is not text counts as no session', () => {
     seed({ token: '{"x":1}' });
     expect(useUserStore().isLogin).toBe(false);

@@ -31,25 +31,44 @@ export function wordLimit(toolWordNum: UserRecord['tool_word_num'] | undefined, 
   return Number.isFinite(n) && n > 0 ? n : LIMIT_FALLBACKS[key];
 }
 
+const TEXT_FIELDS = ['token', 'username', 'avatar', 'email'] as const;
+
+/**
+ * A user record as the app may use it: an object whose known fields have their types.
+ * A field of the wrong type (stored or sent) counts as missing, so it is never drawn
+ * or written back.
+ */
+export function userRecord(value: unknown): UserRecord | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  const rec: UserRecord = { ...(value as Record<string, unknown>) };
+  for (const field of TEXT_FIELDS) {
+    const v = rec[field];
+    if (typeof v === 'number' && Number.isFinite(v)) rec[field] = String(v);
+    else if (v !== undefined && typeof v !== 'string') delete rec[field];
+  }
+  if (rec.user_id !== undefined && typeof rec.user_id !== 'string' && !(typeof rec.user_id === 'number' && Number.isFinite(rec.user_id))) delete rec.user_id;
+  const words: unknown = rec.tool_word_num;
+  if (words !== undefined) {
+    if (!words || typeof words !== 'object' || Array.isArray(words)) delete rec.tool_word_num;
+    else rec.tool_word_num = Object.fromEntries(Object.entries(words).filter(([, n]) => typeof n === 'number' && Number.isFinite(n)));
+  }
+  return rec;
+}
+
 function restoreUser(): UserRecord | null {
   const stored = readStorage<unknown>('userInfo');
-  if (stored === undefined || stored === null || stored === '') return null;
-  if (typeof stored === 'object') return stored as UserRecord;
-  if (typeof stored === 'string') {
-    try {
-      const parsed = JSON.parse(stored) as unknown;
-      return parsed && typeof parsed === 'object' ? (parsed as UserRecord) : null;
-    } catch (e) {
-      logError('store/modules/user:restore', 'userInfo is not JSON', e);
-      return null;
-    }
+  if (typeof stored !== 'string') return userRecord(stored);
+  if (!stored) return null;
+  try {
+    return userRecord(JSON.parse(stored));
+  } catch (e) {
+    logError('store/modules/user:restore', 'userInfo is not JSON', e);
+    return null;
   }
-  return null;
 }
 
 function recordOf(data: unknown): UserRecord | null {
-  const rec = (data as { userinfo?: unknown } | null)?.userinfo;
-  return rec && typeof rec === 'object' ? (rec as UserRecord) : null;
+  return userRecord((data as { userinfo?: unknown } | null)?.userinfo);
 }
 
 export const useUserStore = defineStore('userStore', {

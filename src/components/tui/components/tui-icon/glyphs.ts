@@ -1,113 +1,41 @@
-// The app's icon set: one glyph (a 24×24 SVG path) per icon name. Only the paths
-// imported here end up in the bundle.
-import {
-  mdiPause, mdiPlay, mdiSwapHorizontal, mdiAccountVoice, mdiMessageAlertOutline, mdiMessageTextOutline, mdiCheck,
-  mdiCloseCircleOutline, mdiHeadset, mdiInformationOutline, mdiMicrophone, mdiPencilOutline, mdiHelpCircleOutline,
-  mdiFountainPenTip, mdiClipboardTextOutline, mdiContentCopy, mdiShareVariant, mdiLockOutline, mdiCameraIris, mdiDownload,
-  mdiUpload, mdiCellphone, mdiWechat, mdiImageOutline, mdiShieldKeyOutline, mdiEmailOutline, mdiAccountOutline,
-  mdiDeleteOutline, mdiMusicNote, mdiTuneVariant, mdiMusicBoxOutline, mdiCancel, mdiKeyVariant, mdiTextBoxOutline,
-  mdiChevronLeft, mdiHomeOutline, mdiMenu, mdiMinus, mdiVideoOutline, mdiLinkVariant, mdiDotsHorizontal,
-  mdiMonitorCellphone, mdiCheckCircle, mdiClose, mdiEmoticonHappyOutline, mdiMotionPauseOutline, mdiFormatLetterCase,
-  mdiChevronUp, mdiChevronDown, mdiArrowRight, mdiChevronRight, mdiForumOutline, mdiFormatAlignLeft, mdiFormatAlignRight,
-  mdiDotsVertical, mdiStarOutline, mdiStar, mdiRefresh, mdiSquareEditOutline, mdiSwapVertical, mdiRecordCircleOutline,
-  mdiPauseCircleOutline, mdiCameraOutline, mdiScreenRotation, mdiImageFilterCenterFocus, mdiFormatHorizontalAlignCenter,
-  mdiSpeedometer, mdiFormatSize, mdiFlipHorizontal, mdiCogOutline, mdiPhoneOutline, mdiFitToScreenOutline,
-  mdiLightbulbOnOutline, mdiHistory, mdiAccountPlusOutline, mdiPlus, mdiUpdate, mdiImport, mdiAlertOctagonOutline,
-  mdiClipboardListOutline, mdiApps, mdiWeb, mdiStopCircleOutline, mdiCameraFlipOutline, mdiPlayCircleOutline, mdiReplay,
-} from '@mdi/js';
+// The app's icon set: one glyph (a 24×24 SVG path) per icon name, each in its own
+// file under glyph/ so that a screen loads only the icons it draws, one by one.
+const loaders = import.meta.glob<string>('./glyph/*.ts', { import: 'default' });
+const loaded = new Map<string, string>();
+const pending = new Map<string, Promise<string>>();
 
-export const glyphs: Readonly<Record<string, string>> = {
-  pause: mdiPause,
-  play: mdiPlay,
-  qiehuan: mdiSwapHorizontal,
-  yuyin: mdiAccountVoice,
-  fankui: mdiMessageAlertOutline,
-  wodefankui: mdiMessageTextOutline,
-  dui: mdiCheck,
-  cuowu: mdiCloseCircleOutline,
-  lianxi: mdiHeadset,
-  guanyu: mdiInformationOutline,
-  maikefeng: mdiMicrophone,
-  bianji: mdiPencilOutline,
-  bangzhu: mdiHelpCircleOutline,
-  xiezuo: mdiFountainPenTip,
-  dingdan: mdiClipboardTextOutline,
-  copy: mdiContentCopy,
-  fenxiang: mdiShareVariant,
-  mima: mdiLockOutline,
-  pengyouquan: mdiCameraIris,
-  xiazai: mdiDownload,
-  shangchuan: mdiUpload,
-  shouji: mdiCellphone,
-  weixin: mdiWechat,
-  haibao: mdiImageOutline,
-  code: mdiShieldKeyOutline,
-  email: mdiEmailOutline,
-  yonghu: mdiAccountOutline,
-  shanchu: mdiDeleteOutline,
-  yinping: mdiMusicNote,
-  'sound-setting': mdiTuneVariant,
-  'bg-music': mdiMusicBoxOutline,
-  weijinci: mdiCancel,
-  guanjianci: mdiKeyVariant,
-  wenben: mdiTextBoxOutline,
-  fanhui: mdiChevronLeft,
-  home: mdiHomeOutline,
-  menu: mdiMenu,
-  line: mdiMinus,
-  video: mdiVideoOutline,
-  link: mdiLinkVariant,
-  sandian: mdiDotsHorizontal,
-  pctomobile: mdiMonitorCellphone,
-  duihao: mdiCheckCircle,
-  close: mdiClose,
-  qingxu: mdiEmoticonHappyOutline,
-  tingdun: mdiMotionPauseOutline,
-  duoyinzi: mdiFormatLetterCase,
-  'arrow-up': mdiChevronUp,
-  'arrow-down': mdiChevronDown,
-  'arrow-left': mdiChevronLeft,
-  'arrow-right': mdiArrowRight,
-  'arrow-right2': mdiChevronRight,
-  duihua: mdiForumOutline,
-  juzuo: mdiFormatAlignLeft,
-  juyou: mdiFormatAlignRight,
-  gengduo: mdiDotsVertical,
-  collect: mdiStarOutline,
-  'collect-selected': mdiStar,
-  shuaxin: mdiRefresh,
-  edit: mdiSquareEditOutline,
-  toggle: mdiSwapVertical,
-  luxiang: mdiRecordCircleOutline,
-  luxiangzanting: mdiPauseCircleOutline,
-  xiangji: mdiCameraOutline,
-  xuanzhuan: mdiScreenRotation,
-  jujiao: mdiImageFilterCenterFocus,
-  tishixian: mdiFormatHorizontalAlignCenter,
-  sudu: mdiSpeedometer,
-  ziti: mdiFormatSize,
-  jingxiang: mdiFlipHorizontal,
-  setting: mdiCogOutline,
-  phone: mdiPhoneOutline,
-  'icon-zishiying': mdiFitToScreenOutline,
-  'icon-tips': mdiLightbulbOnOutline,
-  'icon-record': mdiHistory,
-  yaoqing: mdiAccountPlusOutline,
-  add: mdiPlus,
-  version: mdiUpdate,
-  daoru: mdiImport,
-  tianjia: mdiPlus,
-  jubao: mdiAlertOctagonOutline,
-  jilu: mdiClipboardListOutline,
-  app: mdiApps,
-  liulanqi: mdiWeb,
-  tingzhi: mdiStopCircleOutline,
-  fanzhuan: mdiCameraFlipOutline,
-  bofang: mdiPlayCircleOutline,
-  chongbo: mdiReplay,
-};
+const loaderOf = (name: string) => (/^[\w-]+$/.test(name) ? loaders[`./glyph/${name}.ts`] : undefined);
 
-/** The glyph path of an icon name; empty for a name outside the set. */
-export function glyphOf(name: string): string {
-  return Object.prototype.hasOwnProperty.call(glyphs, name) ? (glyphs[name] ?? '') : '';
+/** Whether the set has a glyph of this name. */
+export function hasGlyph(name: string): boolean {
+  return !!loaderOf(name);
+}
+
+/** The glyph path of an icon name if it has loaded already; empty otherwise. */
+export function glyphNow(name: string): string {
+  return loaded.get(name) ?? '';
+}
+
+/** The glyph path of an icon name; empty for a name outside the set or one that failed to load. */
+export function loadGlyph(name: string): Promise<string> {
+  const have = loaded.get(name);
+  if (have !== undefined) return Promise.resolve(have);
+  const load = loaderOf(name);
+  if (!load) return Promise.resolve('');
+  let p = pending.get(name);
+  if (!p) {
+    p = load().then(
+      (path) => {
+        loaded.set(name, path);
+        pending.delete(name);
+        return path;
+      },
+      () => {
+        pending.delete(name);
+        return '';
+      },
+    );
+    pending.set(name, p);
+  }
+  return p;
 }

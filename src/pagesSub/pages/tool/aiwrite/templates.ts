@@ -1,6 +1,7 @@
 // Writing templates and categories as the service sends them, checked at the edge,
 // and where a tapped entry leads.
 import type { WriteCategory, WriteTemplate } from '@/api/text';
+import { bounded } from '@/api/types';
 import { hasWeChat, launchMiniProgram } from '@/platform/wechat';
 import { showToast } from '@/platform/dialog';
 import { switchTab } from '@/platform/navigation';
@@ -13,7 +14,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 /** The template records of a list; anything else in it is left out. */
 export function templatesOf(list: unknown): WriteTemplate[] {
   if (!Array.isArray(list)) return [];
-  return list.filter((t): t is WriteTemplate => isRecord(t) && (typeof t.name === 'string' || typeof t.appId === 'string') && typeof t.title === 'string');
+  return bounded(list.filter((t): t is WriteTemplate => isRecord(t) && (typeof t.name === 'string' || typeof t.appId === 'string') && typeof t.title === 'string'));
 }
 
 export const COLLECT_TITLE = '我的收藏';
@@ -22,7 +23,7 @@ export const COLLECT_TITLE = '我的收藏';
 export function categoriesOf(data: unknown): WriteCategory[] | null {
   const list = isRecord(data) ? data.modelist : undefined;
   if (!Array.isArray(list)) return null;
-  const categories = list.filter(isRecord).map((c) => ({ ...c, title: String(c.title ?? ''), list: templatesOf(c.list) }));
+  const categories = bounded(list.filter(isRecord)).map((c) => ({ ...c, title: String(c.title ?? ''), list: templatesOf(c.list) }));
   return [...categories, { title: COLLECT_TITLE, key: 'collect', list: [] }];
 }
 

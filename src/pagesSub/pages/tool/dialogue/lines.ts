@@ -2,6 +2,7 @@
 // the merge request. Operations change the state they are given, so a reactive
 // state in the screen follows them.
 import type { VoiceMood, VoiceRecord, MergeRequest, LineRequest } from '@/api/peiyin';
+import { moodsOf } from '@/components/VoiceList/voices';
 
 export type Side = 1 | 2;
 
@@ -57,7 +58,7 @@ export function makeLine(voice: VoiceRecord, style: string | number, sourceText:
     name: String(voice.nickname ?? ''),
     image: String(voice.avatar ?? ''),
     style,
-    style_arr: Array.isArray(voice.mood_list) ? voice.mood_list : [],
+    style_arr: moodsOf(voice),
     sourceText,
     text: typeof reply?.content === 'string' ? reply.content : sourceText,
     src,

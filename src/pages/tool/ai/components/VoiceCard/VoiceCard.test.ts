@@ -100,7 +100,7 @@ describe('voice card', () => {
     expect(star().props('type')).toBe('collect');
     voice.value.collect_status = 1;
     await nextTick();
-    expect([star().props('type'), star().props('color')]).toEqual(['collect-selected', '#ff4d4f']);
+    expect([star().props('type'), star().props('color')]).toEqual(['collect-selected', 'var(--ls-danger)']);
   });
 
   it.each([

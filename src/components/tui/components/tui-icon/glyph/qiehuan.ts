@@ -1,0 +1,2 @@
+// mdiSwapHorizontal
+export default 'M21,9L17,5V8H10V10H17V13M7,11L3,15L7,19V16H14V14H7V11Z';

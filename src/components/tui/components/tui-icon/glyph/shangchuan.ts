@@ -1,0 +1,2 @@
+// mdiUpload
+export default 'M9,16V10H5L12,3L19,10H15V16H9M5,20V18H19V20H5Z';

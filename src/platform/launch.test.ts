@@ -1,0 +1,50 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
+
+// the start-up gate is module state: a fresh copy for every case
+let launch: typeof import('./launch');
+beforeEach(async () => {
+  vi.useFakeTimers();
+  vi.resetModules();
+  launch = await import('./launch');
+});
+afterEach(() => vi.useRealTimers());
+
+const settle = () => vi.advanceTimersByTimeAsync(50);
+
+describe('work deferred until the first screen has drawn its content', () => {
+  it('waits for the first screen and every hold, then runs once; later calls run at once', async () => {
+    const ran: string[] = [];
+    launch.afterStartup(() => ran.push('a'));
+    const release = launch.holdStartup();
+    launch.afterStartup(() => ran.push('b'));
+    await settle();
+    expect(ran).toEqual([]);
+
+    launch.firstScreenDrawn();
+    await settle();
+    expect(ran).toEqual([]);
+
+    release();
+    release();
+    await settle();
+    expect(ran).toEqual(['a', 'b']);
+
+    launch.afterStartup(() => ran.push('c'));
+    expect(ran).toEqual(['a', 'b', 'c']);
+    // a hold asked for afterwards holds nothing
+    launch.holdStartup();
+    launch.afterStartup(() => ran.push('d'));
+    expect(ran).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('a hold never let go keeps the work away only for a while', async () => {
+    const ran = vi.fn();
+    launch.holdStartup();
+    launch.afterStartup(ran);
+    launch.firstScreenDrawn();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(ran).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(ran).toHaveBeenCalledTimes(1);
+  });
+});
