@@ -131,17 +131,24 @@ async function throttle(context: BrowserContext, page: Page): Promise<void> {
 async function visit(page: Page, origin: string, path: string): Promise<Visit> {
   const transfers = new Map<string, number>();
   const onResponse = (r: import('playwright-core').Response) => {
-    void r.request().sizes().then(
-      (s) => transfers.set(r.url(), s.responseBodySize + s.responseHeadersSize),
-      () => undefined,
-    );
+    void r
+      .request()
+      .sizes()
+      .then(
+        (s) => transfers.set(r.url(), s.responseBodySize + s.responseHeadersSize),
+        () => undefined,
+      );
   };
   page.on('response', onResponse);
   await page.goto(origin + path, { waitUntil: 'commit' });
-  await page.waitForFunction(() => {
-    const b = (window as unknown as { __bench?: { seen?: number; tappable?: number } }).__bench;
-    return b?.seen !== undefined && b?.tappable !== undefined;
-  }, null, { timeout: 60000, polling: 100 });
+  await page.waitForFunction(
+    () => {
+      const b = (window as unknown as { __bench?: { seen?: number; tappable?: number } }).__bench;
+      return b?.seen !== undefined && b?.tappable !== undefined;
+    },
+    null,
+    { timeout: 60000, polling: 100 },
+  );
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(300);
   const r = await page.evaluate(() => {

@@ -37,7 +37,16 @@ async function startService(): Promise<Running> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ls-bench-'));
   // run as scripts/start.sh runs it
   const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', 'service/main.ts'], {
-    env: { MALLOC_ARENA_MAX: '2', MALLOC_MMAP_THRESHOLD_: '131072', ...process.env, PORT: String(port), HOST: '127.0.0.1', LS_TEST_MODE: '1', LS_DATA_DIR: dataDir, DIST_DIR: join(dataDir, 'no-client') },
+    env: {
+      MALLOC_ARENA_MAX: '2',
+      MALLOC_MMAP_THRESHOLD_: '131072',
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      LS_TEST_MODE: '1',
+      LS_DATA_DIR: dataDir,
+      DIST_DIR: join(dataDir, 'no-client'),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {
@@ -71,7 +80,11 @@ async function call(origin: string, path: string, body?: object, token?: string)
 }
 
 async function newUser(origin: string, email?: string, password?: string): Promise<string> {
-  const r = await fetch(`${origin}/__test/user`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password }) });
+  const r = await fetch(`${origin}/__test/user`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
   return ((await r.json()) as { token: string }).token;
 }
 
@@ -107,7 +120,9 @@ async function readsAndSignIns(): Promise<boolean> {
     const signed = await signIns;
     const ratio = during.latency.p99 / Math.max(1, alone.latency.p99);
     console.log(`light reads alone:            ${fixed(alone.requests.average)} req/s, p99 ${alone.latency.p99} ms`);
-    console.log(`light reads during sign-ins:  ${fixed(during.requests.average)} req/s, p99 ${during.latency.p99} ms (sign-ins: ${fixed(signed.requests.average)}/s, ${signed.non2xx} failed)`);
+    console.log(
+      `light reads during sign-ins:  ${fixed(during.requests.average)} req/s, p99 ${during.latency.p99} ms (sign-ins: ${fixed(signed.requests.average)}/s, ${signed.non2xx} failed)`,
+    );
     console.log(`  p99 during / alone: ${fixed(ratio, 1)}x (target <= ${TARGET.signInP99Ratio}x) ${verdict(ratio <= TARGET.signInP99Ratio)}`);
     return ratio <= TARGET.signInP99Ratio;
   } finally {
@@ -146,7 +161,9 @@ async function previewDuringFlood(): Promise<boolean> {
     const worst = Math.max(...waits);
     const sorted = [...waits].sort((a, b) => a - b);
     console.log(`flood by one user in 20 s: ${tasks.requests.total} task requests (${accepted} accepted), ${previews.requests.total} previews`);
-    console.log(`another user's preview during the flood: median ${fixed(sorted[5] ?? NaN)} ms, worst ${fixed(worst)} ms (target <= ${TARGET.previewMs} ms) ${verdict(worst <= TARGET.previewMs)}`);
+    console.log(
+      `another user's preview during the flood: median ${fixed(sorted[5] ?? NaN)} ms, worst ${fixed(worst)} ms (target <= ${TARGET.previewMs} ms) ${verdict(worst <= TARGET.previewMs)}`,
+    );
     return worst <= TARGET.previewMs;
   } finally {
     await stopService(s);
@@ -182,14 +199,18 @@ async function memoryOverPreviews(): Promise<boolean> {
     const before = rss();
     await previews(s.origin, token, PREVIEWS, '第');
     const after = rss();
-    console.log(`memory: ${fixed(cold)} MB at start, ${fixed(before)} MB warmed up, ${fixed(after)} MB after ${PREVIEWS} previews; idling ${IDLE_MINUTES} min…`);
+    console.log(
+      `memory: ${fixed(cold)} MB at start, ${fixed(before)} MB warmed up, ${fixed(after)} MB after ${PREVIEWS} previews; idling ${IDLE_MINUTES} min…`,
+    );
     for (let minute = 1; minute <= IDLE_MINUTES; minute++) {
       await sleep(60_000);
       if (minute % 5 === 0 || minute === IDLE_MINUTES) console.log(`  after ${minute} idle min: ${fixed(rss())} MB`);
     }
     const idle = rss();
     const ratio = idle / before;
-    console.log(`memory after idling: ${fixed(idle)} MB, ${fixed((ratio - 1) * 100)} % over the warmed-up figure (target <= ${fixed((TARGET.memoryRatio - 1) * 100)} %) ${verdict(ratio <= TARGET.memoryRatio)}`);
+    console.log(
+      `memory after idling: ${fixed(idle)} MB, ${fixed((ratio - 1) * 100)} % over the warmed-up figure (target <= ${fixed((TARGET.memoryRatio - 1) * 100)} %) ${verdict(ratio <= TARGET.memoryRatio)}`,
+    );
     return ratio <= TARGET.memoryRatio;
   } finally {
     await stopService(s);

@@ -33,6 +33,9 @@ for (const n of profile.nodes) {
   const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
   self.set(key, (self.get(key) ?? 0) + (dt.get(n.id) ?? 0));
 }
-[...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 40).forEach(([k, v]) => console.log(v.toFixed(1).padStart(7), k));
+[...self.entries()]
+  .sort((a, b) => b[1] - a[1])
+  .slice(0, 40)
+  .forEach(([k, v]) => console.log(v.toFixed(1).padStart(7), k));
 await browser.close();
 await app.close();

@@ -11,7 +11,8 @@ async function start(route: string, storage?: Record<string, unknown>): Promise<
 
 const unique = () => `u${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@example.com`;
 const toast = (page: Page, text: string) => page.waitForSelector(`.van-toast:visible:has-text("${text}")`);
-const mailCode = async (email: string) => ((await (await fetch(`${origin()}/__test/mail-code?email=${encodeURIComponent(email)}`)).json()) as { code: string }).code;
+const mailCode = async (email: string) =>
+  ((await (await fetch(`${origin()}/__test/mail-code?email=${encodeURIComponent(email)}`)).json()) as { code: string }).code;
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 describe('account road', () => {
@@ -195,7 +196,10 @@ describe('safety', () => {
     await fetch(`${origin()}/api/__test/xieyi`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ agreement: '<h3>协议</h3><img src="/static/empty.png" onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">链接</a>' }),
+      body: JSON.stringify({
+        agreement:
+          '<h3>协议</h3><img src="/static/empty.png" onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">链接</a>',
+      }),
     });
     const { page } = await start('/pagesSub/pages/xieyi/index');
     const body = screen(page, 'pagesSub/pages/xieyi/index').locator('.rich-text');
@@ -241,7 +245,9 @@ describe('safety', () => {
     const frame = page.frameLocator('.ls-page[aria-hidden="false"] iframe');
     await expect.poll(() => frame.locator('body').textContent()).toContain('澜声用户协议');
     expect(await screen(page, 'pagesSub/pages/user/loginpanel').locator('.van-checkbox[aria-checked="true"]').count()).toBe(0);
-    await page.evaluate(() => (window as unknown as { __lsNav: { navigateTo(u: string): void } }).__lsNav.navigateTo('/pagesSub/pages/webview/index?src=javascript:alert(1)'));
+    await page.evaluate(() =>
+      (window as unknown as { __lsNav: { navigateTo(u: string): void } }).__lsNav.navigateTo('/pagesSub/pages/webview/index?src=javascript:alert(1)'),
+    );
     await expect.poll(() => screen(page, 'pagesSub/pages/webview/index').textContent()).toContain('无法打开该地址');
     expect(await screen(page, 'pagesSub/pages/webview/index').locator('iframe').count()).toBe(0);
   });
@@ -309,7 +315,9 @@ describe('account security and referral', () => {
     await toast(page, '密码修改成功');
     expect(sent('user/changepwd')).toBe(1);
 
-    await page.evaluate(() => (window as unknown as { __lsNav: { navigateTo(u: string): Promise<void> } }).__lsNav.navigateTo('/pagesSub/pages/person/feedback/index'));
+    await page.evaluate(() =>
+      (window as unknown as { __lsNav: { navigateTo(u: string): Promise<void> } }).__lsNav.navigateTo('/pagesSub/pages/person/feedback/index'),
+    );
     await waitForRoute(page, 'pagesSub/pages/person/feedback/index');
     const fb = screen(page, 'pagesSub/pages/person/feedback/index');
     await fb.locator('input[name="contact"]').fill('qq 10002');

@@ -96,7 +96,9 @@ describe('dialogue', () => {
     await send(page, '乙');
     await lines(page).nth(0).locator('[data-role="avatar"]').click();
     await lines(page).nth(0).locator('[data-role="del"]').click();
-    await expect.poll(async () => (await dialogs(page)).at(-1)).toMatchObject({ title: '友情提示', message: '确定要删除此段配音吗？', buttons: ['取消', '删除'] });
+    await expect
+      .poll(async () => (await dialogs(page)).at(-1))
+      .toMatchObject({ title: '友情提示', message: '确定要删除此段配音吗？', buttons: ['取消', '删除'] });
     await tapDialogButton(page, '删除');
     await expect.poll(() => texts(page)).toEqual(['乙']);
   });
@@ -191,7 +193,9 @@ describe('dialogue tools and voices', () => {
 
   it('a voice chosen through "更多" becomes the first quick voice; the style stays', async () => {
     const seed = await signedIn();
-    const all = (await call<{ data: Array<{ id: number; nickname: string; mood_list: Array<{ mood_key: string }> }> }>(String(seed.token), 'peiyin/roleList?page=1')).data.data;
+    const all = (
+      await call<{ data: Array<{ id: number; nickname: string; mood_list: Array<{ mood_key: string }> }> }>(String(seed.token), 'peiyin/roleList?page=1')
+    ).data.data;
     const { page } = await openApp(DIALOGUE, { storage: seed });
     const s = screen(page, DIALOGUE);
     await s.locator('.quick-voices__item').first().waitFor();

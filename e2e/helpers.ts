@@ -24,7 +24,16 @@ export async function getBrowser(options: { fakeMedia?: boolean } = {}): Promise
   if (!browser) {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required', ...(options.fakeMedia ? FAKE_MEDIA : [])],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--autoplay-policy=no-user-gesture-required',
+        ...(options.fakeMedia ? FAKE_MEDIA : []),
+      ],
     });
     browsers.set(kind, browser);
   }
@@ -90,8 +99,10 @@ export async function openApp(route = '/pages/index/index', options: AppOptions 
 /** The route of the visible screen. */
 export async function topRoute(page: Page): Promise<string | null> {
   return page.evaluate(() => {
-    const shown = [...document.querySelectorAll<HTMLElement>('.ls-page')].filter((el) => el.style.display !== 'none' && el.getAttribute('aria-hidden') !== 'true');
-    return shown.length ? shown[shown.length - 1]!.dataset.route ?? null : null;
+    const shown = [...document.querySelectorAll<HTMLElement>('.ls-page')].filter(
+      (el) => el.style.display !== 'none' && el.getAttribute('aria-hidden') !== 'true',
+    );
+    return shown.length ? (shown[shown.length - 1]!.dataset.route ?? null) : null;
   });
 }
 
@@ -106,7 +117,16 @@ export function screen(page: Page, route: string) {
   return page.locator(`.ls-page[data-route="${route.replace(/^\//, '')}"][aria-hidden="false"]`);
 }
 
-export async function fault(fields: { path: string; kind: 'transport' | 'status' | 'slow' | 'malformed' | 'code'; status?: number; code?: number; msg?: string; delayMs?: number; times?: number; token?: string }): Promise<void> {
+export async function fault(fields: {
+  path: string;
+  kind: 'transport' | 'status' | 'slow' | 'malformed' | 'code';
+  status?: number;
+  code?: number;
+  msg?: string;
+  delayMs?: number;
+  times?: number;
+  token?: string;
+}): Promise<void> {
   await fetch(`${origin()}/__test/fault`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) });
 }
 

@@ -52,7 +52,11 @@ describe('home screen', () => {
     // every menu icon is cut from the one menu picture, none is a request of its own
     expect(await home.locator('img.menu-tile__icon, img.menu-cell__icon, img.tool-grid__icon').count()).toBe(0);
     // every picture the screen names is there
-    const broken = await home.locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).map((i) => (i as HTMLImageElement).src));
+    const broken = await home
+      .locator('img')
+      .evaluateAll((imgs) =>
+        imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).map((i) => (i as HTMLImageElement).src),
+      );
     expect(broken).toEqual([]);
     expect(errors).toEqual([]);
   });
@@ -70,7 +74,9 @@ describe('home screen', () => {
   });
 
   it('a tab tile switches to its tab screen', async () => {
-    const target = hasScreen('pages/tool/ai/index') ? menu.find((m) => m.path === '/pages/tool/ai/index')! : menu.find((m) => m.path === '/pages/user/person/index')!;
+    const target = hasScreen('pages/tool/ai/index')
+      ? menu.find((m) => m.path === '/pages/tool/ai/index')!
+      : menu.find((m) => m.path === '/pages/user/person/index')!;
     const { page } = await openApp(HOME);
     await screen(page, HOME).getByText(target.name, { exact: true }).click();
     await waitForRoute(page, target.path);
@@ -159,7 +165,9 @@ describe('home screen', () => {
     expect(await home.locator('.notice-line__item').count()).toBeLessThanOrEqual(20);
     expect(await home.locator('.tool-grid__name').count()).toBeLessThanOrEqual(100);
     // still answering taps
-    const target = hasScreen('pages/tool/ai/index') ? menu.find((m) => m.path === '/pages/tool/ai/index')! : menu.find((m) => m.path === '/pages/user/person/index')!;
+    const target = hasScreen('pages/tool/ai/index')
+      ? menu.find((m) => m.path === '/pages/tool/ai/index')!
+      : menu.find((m) => m.path === '/pages/user/person/index')!;
     await home.locator('.menu-tile', { hasText: target.name }).first().click();
     await waitForRoute(page, target.path);
   });
@@ -247,7 +255,9 @@ describe('update check', () => {
   });
 
   it('an update layer opened by address downloads only from the update service', async () => {
-    const obj = encodeURIComponent(JSON.stringify({ edition_number: 300, edition_name: '3.0.0', edition_issue: 1, edition_url: 'https://elsewhere.example/app.apk' }));
+    const obj = encodeURIComponent(
+      JSON.stringify({ edition_number: 300, edition_name: '3.0.0', edition_issue: 1, edition_url: 'https://elsewhere.example/app.apk' }),
+    );
     const { page } = await openApp(`/pagesSub/pages/update/index?obj=${obj}`);
     const layer = screen(page, 'pagesSub/pages/update/index');
     await expect.poll(() => layer.textContent()).toContain('版本信息有误，请稍后再试');

@@ -137,7 +137,9 @@ describe('download screen', () => {
     const s = screen(page, DOWNLOAD);
     expect(await s.getByText('请确定下载完成后再离开本页面').isVisible()).toBe(true);
     await s.locator('[data-role="mp3"]').click();
-    await expect.poll(async () => (await dialogs(page)).at(-1)).toMatchObject({ title: '友情提示', message: '复制成功，可以去浏览器下载,或者分享给朋友去下载' });
+    await expect
+      .poll(async () => (await dialogs(page)).at(-1))
+      .toMatchObject({ title: '友情提示', message: '复制成功，可以去浏览器下载,或者分享给朋友去下载' });
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/\S+$/);
     const head = await fetch(copied);
@@ -150,6 +152,8 @@ describe('download screen', () => {
     await screen(page, DOWNLOAD).locator('[data-role="mp4"]').click();
     const file = await downloading;
     expect(file.suggestedFilename()).toMatch(/^澜声配音-\d{8}-\d{6}\.mp4$/);
-    await expect.poll(async () => (await dialogs(page)).at(-1), { timeout: 30000 }).toMatchObject({ title: '友情提示', message: '视频已经下载成功，请去相册中查看', buttons: ['确定'] });
+    await expect
+      .poll(async () => (await dialogs(page)).at(-1), { timeout: 30000 })
+      .toMatchObject({ title: '友情提示', message: '视频已经下载成功，请去相册中查看', buttons: ['确定'] });
   }, 120000);
 });

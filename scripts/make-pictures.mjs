@@ -23,17 +23,20 @@ const G = {
   peiyin: '<rect x="18" y="6" width="12" height="22" rx="6"/><path d="M11 22a13 13 0 0 0 26 0"/><path d="M24 35v7M17 42h14"/>',
   duihua: '<path d="M6 10h24v16H16l-6 5v-5H6z"/><path d="M34 18h8v16h-4v5l-6-5H20v-4"/>',
   jilu: '<rect x="10" y="6" width="28" height="36" rx="4"/><path d="M17 16h14M17 24h14M17 32h8"/>',
-  zhubo: '<circle cx="24" cy="20" r="8"/><path d="M12 22a12 12 0 0 1 24 0"/><path d="M10 42c2-7 8-10 14-10s12 3 14 10"/><rect x="9" y="20" width="5" height="8" rx="2"/><rect x="34" y="20" width="5" height="8" rx="2"/>',
+  zhubo:
+    '<circle cx="24" cy="20" r="8"/><path d="M12 22a12 12 0 0 1 24 0"/><path d="M10 42c2-7 8-10 14-10s12 3 14 10"/><rect x="9" y="20" width="5" height="8" rx="2"/><rect x="34" y="20" width="5" height="8" rx="2"/>',
   music: '<path d="M18 36V10l20-4v26"/><circle cx="13" cy="36" r="5"/><circle cx="33" cy="32" r="5"/>',
   shoucang: '<path d="M24 6l5.5 11.5L42 19l-9 8.8 2.2 12.6L24 34.5l-11.2 5.9L15 27.8 6 19l12.5-1.5z"/>',
   bangzhu: '<circle cx="24" cy="24" r="17"/><path d="M18.5 19a5.5 5.5 0 1 1 8 4.9c-1.8 1-2.5 2.2-2.5 4.1"/><path d="M24 34v.5"/>',
   xiaoxi: '<path d="M12 34V21a12 12 0 0 1 24 0v13"/><path d="M8 34h32"/><path d="M20 39a4 4 0 0 0 8 0"/>',
   yongjin: '<circle cx="24" cy="24" r="17"/><path d="M17 15l7 8 7-8M24 23v13M18 25h12M18 31h12"/>',
   tixian: '<rect x="6" y="13" width="36" height="26" rx="4"/><path d="M6 20h36"/><path d="M12 9h22"/><circle cx="33" cy="30" r="2.5"/>',
-  yaoqing: '<rect x="8" y="18" width="32" height="22" rx="3"/><path d="M6 12h36v6H6z"/><path d="M24 12v28"/><path d="M24 12c-3-6-11-6-9 0M24 12c3-6 11-6 9 0"/>',
+  yaoqing:
+    '<rect x="8" y="18" width="32" height="22" rx="3"/><path d="M6 12h36v6H6z"/><path d="M24 12v28"/><path d="M24 12c-3-6-11-6-9 0M24 12c3-6 11-6 9 0"/>',
   guanwang: '<circle cx="24" cy="24" r="17"/><path d="M7 24h34"/><path d="M24 7c6 6 6 28 0 34M24 7c-6 6-6 28 0 34"/>',
   wode: '<circle cx="24" cy="17" r="8"/><path d="M9 40c2-8 8-12 15-12s13 4 15 12"/>',
-  quanbu: '<rect x="8" y="8" width="13" height="13" rx="3"/><rect x="27" y="8" width="13" height="13" rx="3"/><rect x="8" y="27" width="13" height="13" rx="3"/><rect x="27" y="27" width="13" height="13" rx="3"/>',
+  quanbu:
+    '<rect x="8" y="8" width="13" height="13" rx="3"/><rect x="27" y="8" width="13" height="13" rx="3"/><rect x="8" y="27" width="13" height="13" rx="3"/><rect x="27" y="27" width="13" height="13" rx="3"/>',
   fankui: '<path d="M8 10h32v22H22l-8 6v-6H8z"/><path d="M16 19h16M16 25h10"/>',
   lianxi: '<path d="M14 8l6 8-4 4c2 5 6 9 11 11l4-4 8 6-3 6C20 40 8 28 8 11z"/>',
   youxiang: '<rect x="6" y="11" width="36" height="26" rx="4"/><path d="M7 13l17 13 17-13"/>',
@@ -87,7 +90,12 @@ function menuIcon(key) {
   const [a, b] = TONES[key];
   // flat colours with a round highlight (gradients are dithered and bloat the PNG)
   const defs = '<clipPath id="c"><rect width="120" height="120" rx="34"/></clipPath>';
-  return svg(120, 120, `<g clip-path="url(#c)"><rect width="120" height="120" fill="${b}"/><circle cx="18" cy="8" r="92" fill="${a}"/></g><g transform="translate(30 30) scale(1.25)">${glyph(key, '#fff', 3.4)}</g>`, defs);
+  return svg(
+    120,
+    120,
+    `<g clip-path="url(#c)"><rect width="120" height="120" fill="${b}"/><circle cx="18" cy="8" r="92" fill="${a}"/></g><g transform="translate(30 30) scale(1.25)">${glyph(key, '#fff', 3.4)}</g>`,
+    defs,
+  );
 }
 
 function menuIconSmall(key) {
@@ -125,19 +133,25 @@ function empty() {
 }
 
 function avatar() {
-  return svg(200, 200, `<rect width="200" height="200" fill="#E6EEFF"/><circle cx="100" cy="80" r="36" fill="#A9C2FF"/><path d="M30 200c8-46 36-70 70-70s62 24 70 70z" fill="#A9C2FF"/>`);
+  return svg(
+    200,
+    200,
+    `<rect width="200" height="200" fill="#E6EEFF"/><circle cx="100" cy="80" r="36" fill="#A9C2FF"/><path d="M30 200c8-46 36-70 70-70s62 24 70 70z" fill="#A9C2FF"/>`,
+  );
 }
 
 // A code-like pattern drawn from a fixed seed: a picture of a card, not a real code.
 function codeCard() {
   let seed = 7;
-  const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+  const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
   const cells = [];
   const n = 25;
   const size = 12;
   const finder = (x, y) => (x < 7 && y < 7) || (x >= n - 7 && y < 7) || (x < 7 && y >= n - 7);
-  for (let y = 0; y < n; y++) for (let x = 0; x < n; x++) if (!finder(x, y) && rnd() > 0.5) cells.push(`<rect x="${x * size}" y="${y * size}" width="${size}" height="${size}"/>`);
-  const eye = (x, y) => `<rect x="${x}" y="${y}" width="84" height="84" fill="#1f2329"/><rect x="${x + 12}" y="${y + 12}" width="60" height="60" fill="#fff"/><rect x="${x + 24}" y="${y + 24}" width="36" height="36" fill="#1f2329"/>`;
+  for (let y = 0; y < n; y++)
+    for (let x = 0; x < n; x++) if (!finder(x, y) && rnd() > 0.5) cells.push(`<rect x="${x * size}" y="${y * size}" width="${size}" height="${size}"/>`);
+  const eye = (x, y) =>
+    `<rect x="${x}" y="${y}" width="84" height="84" fill="#1f2329"/><rect x="${x + 12}" y="${y + 12}" width="60" height="60" fill="#fff"/><rect x="${x + 24}" y="${y + 24}" width="36" height="36" fill="#1f2329"/>`;
   const code = `<g transform="translate(150 236)"><rect x="-16" y="-16" width="332" height="332" rx="16" fill="#fff"/><g fill="#1f2329">${cells.join('')}</g>${eye(0, 0)}${eye((n - 7) * size, 0)}${eye(0, (n - 7) * size)}<rect x="122" y="122" width="56" height="56" rx="12" fill="#fff"/><rect x="128" y="128" width="44" height="44" rx="10" fill="${BLUE}"/></g>`;
   const defs = `<linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#6FA0FF"/><stop offset="1" stop-color="${BLUE}"/></linearGradient>`;
   return svg(
@@ -162,7 +176,9 @@ function banner(i) {
   // flat colours: the renderer dithers gradients, which makes PNGs several times larger
   const defs = '';
   const waves = [0, 1, 2]
-    .map((k) => `<path d="M380 ${200 + k * 26}c60-40 120-40 180 0s120 40 190 0" stroke="#fff" stroke-opacity="${0.25 - k * 0.06}" stroke-width="6" fill="none"/>`)
+    .map(
+      (k) => `<path d="M380 ${200 + k * 26}c60-40 120-40 180 0s120 40 190 0" stroke="#fff" stroke-opacity="${0.25 - k * 0.06}" stroke-width="6" fill="none"/>`,
+    )
     .join('');
   const bars = [40, 80, 120, 90, 60, 36]
     .map((h, k) => `<rect x="${598 + k * 22}" y="${120 - h / 2}" width="10" height="${h}" rx="5" fill="#fff" opacity=".45"/>`)
@@ -198,7 +214,11 @@ function insideBanner(i) {
 }
 
 function plainIcon(name, color) {
-  return svg(96, 96, `<circle cx="48" cy="48" r="48" fill="${color}" opacity=".12"/><g transform="translate(18 18) scale(1.25)">${glyph(name, color, 3.2)}</g>`);
+  return svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="48" fill="${color}" opacity=".12"/><g transform="translate(18 18) scale(1.25)">${glyph(name, color, 3.2)}</g>`,
+  );
 }
 
 const pictures = {

@@ -14,7 +14,10 @@ const EARLY = 'window.early = 1;';
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'ls-dist-'));
-  writeFileSync(join(dist, 'index.html'), `<!doctype html><title>x</title><script>${EARLY}</script><script type="module" src="/assets/index-abc123.js"></script>` + 'x'.repeat(4000));
+  writeFileSync(
+    join(dist, 'index.html'),
+    `<!doctype html><title>x</title><script>${EARLY}</script><script type="module" src="/assets/index-abc123.js"></script>` + 'x'.repeat(4000),
+  );
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1);'.repeat(500));
   svc = await buildService({ distDir: dist, testMode: true, timeScale: 0.01, log() {} });
@@ -117,7 +120,11 @@ describe('serving the client', () => {
 
 describe('security headers', () => {
   const policyOf = (r: { headers: Record<string, unknown> }) =>
-    new Map(String(r.headers['content-security-policy']).split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+    new Map(
+      String(r.headers['content-security-policy'])
+        .split(/;\s*/)
+        .map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
+    );
 
   it('gives the client page a policy that allows its own inline script by hash and no other', async () => {
     const r = await svc.app.inject({ url: '/' });

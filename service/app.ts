@@ -79,9 +79,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Servic
       case 'malformed':
         return reply.code(200).type('application/json').send('{"code":1,"msg":');
       case 'status':
-        return reply
-          .code(fault.status ?? 500)
-          .send({ code: fault.code ?? fault.status ?? 500, msg: fault.msg ?? 'Internal Server Error', data: null });
+        return reply.code(fault.status ?? 500).send({ code: fault.code ?? fault.status ?? 500, msg: fault.msg ?? 'Internal Server Error', data: null });
       case 'code':
         return reply.code(200).send(refuse(fault.msg ?? '', fault.code ?? ResponseCode.ERROR_CODE));
     }

@@ -30,8 +30,7 @@ export class TaskBudget {
   }
 }
 
-export const budgetRefusal = (budget: TaskBudget, what = '配音任务'): Envelope =>
-  refuse(`你有${budget.most}个${what}正在生成，请等待完成后再提交`);
+export const budgetRefusal = (budget: TaskBudget, what = '配音任务'): Envelope => refuse(`你有${budget.most}个${what}正在生成，请等待完成后再提交`);
 
 /**
  * Failed tries per key (an account, a client address): after `most` failures within

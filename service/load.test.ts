@@ -22,13 +22,11 @@ describe('synthesis per user', () => {
     const replies = await Promise.all(Array.from({ length: MOST_PENDING_TASKS + 3 }, () => api.post('peiyin/singleTts', line('一二三'), token)));
     expect(replies.filter((r) => r.code === 1)).toHaveLength(MOST_PENDING_TASKS);
     expect(replies.filter((r) => r.code === 0).map((r) => r.msg)).toEqual(Array(3).fill(`你有${MOST_PENDING_TASKS}个配音任务正在生成，请等待完成后再提交`));
-    await expect
-      .poll(async () => (await api.get('peiyin/singleTtsRecords?page=1&status=0', token)).data.total, { timeout: 20000, interval: 100 })
-      .toBe(0);
+    await expect.poll(async () => (await api.get('peiyin/singleTtsRecords?page=1&status=0', token)).data.total, { timeout: 20000, interval: 100 }).toBe(0);
     expect((await api.post('peiyin/singleTts', line('一二三'), token)).code).toBe(1);
   }, 30000);
 
-  it('bounds the special voices\' tasks the same way', async () => {
+  it("bounds the special voices' tasks the same way", async () => {
     const token = await api.newToken();
     const task = () => api.post('specialvoice/peiyin', { voice_id: specialVoices[0]!.id, text: '一二三', speech_rate: 1, volume: 50, pitch: 1 }, token);
     const replies = await Promise.all(Array.from({ length: MOST_PENDING_TASKS + 2 }, task));
@@ -73,7 +71,9 @@ describe('sign-in', () => {
     // real sockets: the reads queue behind whatever holds the thread, as a client's would
     const origin = await svc.app.listen({ port: 0, host: '127.0.0.1' });
     const send = (path: string, body?: object) =>
-      fetch(`${origin}/api/${path}`, body ? { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) } : {}).then((r) => r.json());
+      fetch(`${origin}/api/${path}`, body ? { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) } : {}).then((r) =>
+        r.json(),
+      );
     await send('others/indexconfig');
     let done = false;
     const tries = Promise.all(emails.map((account) => send('user/login', { account, password: 'wrong12' }))).finally(() => (done = true));

@@ -11,7 +11,10 @@ const { app, ctx } = await buildService({
   testMode: process.env.LS_TEST_MODE === '1',
   timeScale: Number(process.env.LS_TIME_SCALE || 1),
   dataDir: resolve(process.env.LS_DATA_DIR || 'data'),
-  linkHosts: (process.env.LS_LINK_HOSTS || '').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean),
+  linkHosts: (process.env.LS_LINK_HOSTS || '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean),
 });
 await app.listen({ port, host });
 // the address users are told is the one the service builds its addresses on

@@ -25,5 +25,9 @@ export const settings = Object.freeze({
   /** Client-wide time limits (ms); an ordinary service call takes ClientConfig's `timeout`. */
   timeouts: Object.freeze({ request: config.timeout, connect: 60000, upload: 6000000, download: 6000000, stream: 600000 }),
   /** This build's version, from package.json (see scripts/vite-build-version.ts). */
-  app: Object.freeze({ name: '澜声', versionName: settingText(env.VITE_APP_VERSION_NAME, '0.0.0'), versionCode: Number(settingText(env.VITE_APP_VERSION_CODE, '0')) }),
+  app: Object.freeze({
+    name: '澜声',
+    versionName: settingText(env.VITE_APP_VERSION_NAME, '0.0.0'),
+    versionCode: Number(settingText(env.VITE_APP_VERSION_CODE, '0')),
+  }),
 });

@@ -79,7 +79,10 @@ describe('registration and sign-in', () => {
     await post('ems/send', { email: 'w@example.com', event: 'register' });
     const right = await mailCode('w@example.com');
     const wrong = right === '123456' ? '654321' : '123456';
-    expect(await post('user/register', { email: 'w@example.com', captcha: wrong, password: 'secret1' })).toMatchObject({ code: 0, msg: '验证码不正确或已过期' });
+    expect(await post('user/register', { email: 'w@example.com', captcha: wrong, password: 'secret1' })).toMatchObject({
+      code: 0,
+      msg: '验证码不正确或已过期',
+    });
     expect((await post('user/register', { email: 'w@example.com', captcha: right, password: 'secret1' })).code).toBe(1);
   });
 
@@ -113,13 +116,19 @@ describe('binding and password change', () => {
   it('refuses an address bound to another account', async () => {
     await register('taken@example.com', 'secret1');
     const token = await newToken();
-    expect(await post('ems/send', { email: 'taken@example.com', event: 'changeemail' }, token)).toMatchObject({ code: 0, msg: expect.stringMatching(/其他账号/) });
+    expect(await post('ems/send', { email: 'taken@example.com', event: 'changeemail' }, token)).toMatchObject({
+      code: 0,
+      msg: expect.stringMatching(/其他账号/),
+    });
   });
 
   it('changes the password only with the right old one', async () => {
     await register('pw@example.com', 'secret1');
     const token = (await post('user/login', { account: 'pw@example.com', password: 'secret1' })).data.userinfo.token;
-    expect(await post('user/changepwd', { oldpassword: 'nope123', newpassword: 'better1', renewpassword: 'better1' }, token)).toMatchObject({ code: 0, msg: '旧密码不正确' });
+    expect(await post('user/changepwd', { oldpassword: 'nope123', newpassword: 'better1', renewpassword: 'better1' }, token)).toMatchObject({
+      code: 0,
+      msg: '旧密码不正确',
+    });
     expect(await post('user/changepwd', { oldpassword: 'secret1', newpassword: 'better1', renewpassword: 'better2' }, token)).toMatchObject({ code: 0 });
     expect((await post('user/changepwd', { oldpassword: 'secret1', newpassword: 'better1', renewpassword: 'better1' }, token)).code).toBe(1);
     expect((await post('user/login', { account: 'pw@example.com', password: 'secret1' })).code).toBe(0);
@@ -133,7 +142,13 @@ describe('WeChat stand-in', () => {
     svc.app.inject({ url: `/api/wx/authorize?${new URLSearchParams(query)}`, headers: cookie ? { cookie } : {} });
   const confirm = (query: Record<string, string>, cookie?: string) =>
     svc.app.inject({ url: `/api/wx/authorize/confirm?${new URLSearchParams(query)}`, headers: cookie ? { cookie } : {} });
-  const valid = { appid: 'wxls000000000001', redirect_uri: `${origin}/#/pagesSub/pages/user/loginpanel`, response_type: 'code', scope: 'snsapi_base', state: 's1' };
+  const valid = {
+    appid: 'wxls000000000001',
+    redirect_uri: `${origin}/#/pagesSub/pages/user/loginpanel`,
+    response_type: 'code',
+    scope: 'snsapi_base',
+    state: 's1',
+  };
 
   it('asks the user to confirm, then returns a single-use code with the state', async () => {
     const pageReply = await authorize(valid);

@@ -17,10 +17,17 @@ describe('home configuration', () => {
     expect(r.code).toBe(1);
     const { index_banners, inside_banners, index_icon } = r.data;
     expect(index_banners.length).toBeGreaterThanOrEqual(3);
-    for (const b of [...index_banners, ...inside_banners]) expect(b).toMatchObject({ id: expect.any(Number), image: expect.stringMatching(/^\/static\/.+\.(png|webp)$/) });
+    for (const b of [...index_banners, ...inside_banners])
+      expect(b).toMatchObject({ id: expect.any(Number), image: expect.stringMatching(/^\/static\/.+\.(png|webp)$/) });
     expect(index_icon.length).toBeGreaterThanOrEqual(12);
     expect(index_icon.slice(0, 4).every((m: { isMainMenu: boolean; desc: string }) => m.isMainMenu && m.desc)).toBe(true);
-    for (const m of index_icon) expect(m).toMatchObject({ name: expect.any(String), icon: expect.stringMatching(/\.png$/), old_icon: expect.stringMatching(/\.png$/), path: expect.any(String) });
+    for (const m of index_icon)
+      expect(m).toMatchObject({
+        name: expect.any(String),
+        icon: expect.stringMatching(/\.png$/),
+        old_icon: expect.stringMatching(/\.png$/),
+        path: expect.any(String),
+      });
   });
 
   it('has tab entries, one https web entry and the share entry', async () => {
@@ -63,7 +70,11 @@ describe('home configuration', () => {
   it('pages the notices with title, rich text and time', async () => {
     const r = await get('user/gonggao?page=1');
     expect(r.data.total).toBe(r.data.data.length);
-    expect(r.data.data[0]).toMatchObject({ title: expect.any(String), content: expect.stringMatching(/<p>/), updatetime_text: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
+    expect(r.data.data[0]).toMatchObject({
+      title: expect.any(String),
+      content: expect.stringMatching(/<p>/),
+      updatetime_text: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    });
   });
 
   it('gives the share card', async () => {
@@ -78,7 +89,14 @@ describe('version table', () => {
   it('answers the seed newest, 207, with a package the service serves', async () => {
     const r = await check();
     expect(r.code).toBe(1);
-    expect(r.data).toMatchObject({ edition_number: 207, edition_name: '2.0.7', edition_issue: 1, package_type: 1, edition_silence: 0, describe: expect.any(String) });
+    expect(r.data).toMatchObject({
+      edition_number: 207,
+      edition_name: '2.0.7',
+      edition_issue: 1,
+      package_type: 1,
+      edition_silence: 0,
+      describe: expect.any(String),
+    });
     const file = await svc.app.inject({ url: r.data.edition_url });
     expect(file.statusCode).toBe(200);
     expect(file.rawPayload.length).toBeGreaterThan(100);
@@ -86,9 +104,16 @@ describe('version table', () => {
   });
 
   it('answers a record published by a test, for its platform only', async () => {
-    const pub = await svc.app.inject({ method: 'POST', url: '/api/__test/appversion', payload: { edition_number: 300, version_type: 'ios', edition_silence: 1 } });
+    const pub = await svc.app.inject({
+      method: 'POST',
+      url: '/api/__test/appversion',
+      payload: { edition_number: 300, version_type: 'ios', edition_silence: 1 },
+    });
     expect(pub.json().code).toBe(1);
-    expect((await get('apprelated/appversion?edition_type=x&version_type=ios&edition_number=207')).data).toMatchObject({ edition_number: 300, edition_silence: 1 });
+    expect((await get('apprelated/appversion?edition_type=x&version_type=ios&edition_number=207')).data).toMatchObject({
+      edition_number: 300,
+      edition_silence: 1,
+    });
     expect((await check()).data.edition_number).toBe(207);
   });
 

@@ -35,4 +35,20 @@ import { collections } from './collections';
 export type ServiceModule = (app: FastifyInstance) => Promise<void>;
 
 // the collection calls last: they ask the modules before them who owns a voice id
-export const modules: ServiceModule[] = [user, appConfig, account, weChat, servicePages, referral, peiyin, aiwrite, textTools, wenantiqu, rewrite, voicetrain, specialvoice, voicedesign, collections];
+export const modules: ServiceModule[] = [
+  user,
+  appConfig,
+  account,
+  weChat,
+  servicePages,
+  referral,
+  peiyin,
+  aiwrite,
+  textTools,
+  wenantiqu,
+  rewrite,
+  voicetrain,
+  specialvoice,
+  voicedesign,
+  collections,
+];

@@ -68,8 +68,18 @@ describe('voice catalogue', () => {
     const first = await get('peiyin/roleList?page=1');
     expect(first.data).toMatchObject({ total: voices.length, per_page: 10, current_page: 1, last_page: Math.ceil(voices.length / 10) });
     const row = first.data.data[0];
-    expect(row).toMatchObject({ id: expect.any(Number), nickname: expect.any(String), avatar: expect.stringMatching(/^\/static\/voices\/.+\.svg$/), collect_status: 0 });
-    expect(row.mood_list[0]).toMatchObject({ mood_key: expect.any(String), mood_name: expect.any(String), mood_icon: expect.stringMatching(/\.svg$/), mood_audio: expect.stringMatching(/^\/media\//) });
+    expect(row).toMatchObject({
+      id: expect.any(Number),
+      nickname: expect.any(String),
+      avatar: expect.stringMatching(/^\/static\/voices\/.+\.svg$/),
+      collect_status: 0,
+    });
+    expect(row.mood_list[0]).toMatchObject({
+      mood_key: expect.any(String),
+      mood_name: expect.any(String),
+      mood_icon: expect.stringMatching(/\.svg$/),
+      mood_audio: expect.stringMatching(/^\/media\//),
+    });
     const last = await get(`peiyin/roleList?page=${first.data.last_page}`);
     expect(last.data.data.length).toBe(voices.length % 10 || 10);
   });
@@ -198,7 +208,12 @@ describe('single-voice tasks', () => {
     expect(isMp3(audio)).toBe(true);
     expect(mp3Seconds(audio)).toBeGreaterThan(2);
 
-    for (const [status, ids] of [['1', [finished.id]], ['2', [failed.id]], ['0', []], ['', [failed.id, finished.id]]] as const) {
+    for (const [status, ids] of [
+      ['1', [finished.id]],
+      ['2', [failed.id]],
+      ['0', []],
+      ['', [failed.id, finished.id]],
+    ] as const) {
       const r = await get(`peiyin/singleTtsRecords?page=1&status=${status}`, token);
       expect(r.data.data.map((t: { id: number }) => t.id)).toEqual(ids);
     }
@@ -266,7 +281,12 @@ describe('dialogue', () => {
     const records = (await get('peiyin/multiTtsRecords?page=1', token)).data.data;
     expect(records.map((r: { audio_info: { audio_url: string } }) => r.audio_info.audio_url)).toEqual([marked.data.audio_url, merged.data.audio_url]);
     expect(records.slice(1)).toEqual([
-      { id: expect.any(Number), createtime: expect.any(String), content: 'B\nA', audio_info: { audio_url: merged.data.audio_url, audio_down_url: expect.stringMatching(/^http:\/\//) } },
+      {
+        id: expect.any(Number),
+        createtime: expect.any(String),
+        content: 'B\nA',
+        audio_info: { audio_url: merged.data.audio_url, audio_down_url: expect.stringMatching(/^http:\/\//) },
+      },
     ]);
     // download addresses name the service's own origin, whatever Host a request gives
     const forged = await svc.app.inject({ url: '/api/peiyin/multiTtsRecords?page=1', headers: { token, host: 'evil.example' } });
@@ -308,13 +328,17 @@ describe('format conversion', () => {
     expect(await post('peiyin/convertFormat', { audio_url: audio, format: 'mp4' }, await newToken())).toMatchObject({ code: 0, msg: '音频地址无效' });
   });
 
-  it.each([['/etc/passwd'], ['file:///etc/passwd'], ['http://example.com/a.mp3'], ['/media/../../etc/passwd'], ['/static/voices/avatar-101.svg'], ['-i /etc/passwd']])(
-    'refuses the address %s',
-    async (audio_url) => {
-      const r = await post('peiyin/convertFormat', { audio_url, format: 'mp4' }, await newToken());
-      expect(r).toMatchObject({ code: 0, msg: '音频地址无效' });
-    },
-  );
+  it.each([
+    ['/etc/passwd'],
+    ['file:///etc/passwd'],
+    ['http://example.com/a.mp3'],
+    ['/media/../../etc/passwd'],
+    ['/static/voices/avatar-101.svg'],
+    ['-i /etc/passwd'],
+  ])('refuses the address %s', async (audio_url) => {
+    const r = await post('peiyin/convertFormat', { audio_url, format: 'mp4' }, await newToken());
+    expect(r).toMatchObject({ code: 0, msg: '音频地址无效' });
+  });
 });
 
 describe('media on disk', () => {

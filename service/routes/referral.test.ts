@@ -24,7 +24,12 @@ describe('referral data', () => {
     expect(one.total).toBeGreaterThan(10);
     expect(two.total).toBeGreaterThan(0);
     expect(two.total).toBeLessThan(one.total);
-    expect(one.data[0]).toMatchObject({ memo: expect.any(String), order_amount: expect.stringMatching(/^\d+\.\d\d$/), amount: expect.any(String), createtime_text: expect.any(String) });
+    expect(one.data[0]).toMatchObject({
+      memo: expect.any(String),
+      order_amount: expect.stringMatching(/^\d+\.\d\d$/),
+      amount: expect.any(String),
+      createtime_text: expect.any(String),
+    });
   });
 
   it('gives the withdrawal settings with account types, minimum and balance', async () => {
@@ -44,7 +49,7 @@ describe('withdrawal', () => {
 
   it.each([
     [{ money: '9.99' }, '最小提现金额为10.00'],
-    [{ username: '' , money: '20' }, '请填写完整的提现信息'],
+    [{ username: '', money: '20' }, '请填写完整的提现信息'],
     [{ account: '', money: '20' }, '请填写完整的提现信息'],
     [{ account_type: '9', money: '20' }, '请选择提现方式'],
     [{ money: 'abc' }, '金额格式不正确'],

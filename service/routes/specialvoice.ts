@@ -49,7 +49,14 @@ export async function specialvoice(app: FastifyInstance): Promise<void> {
       if (!content.trim()) return refuse('请输入配音内容');
       if (content.length > MOST_CHARACTERS) return refuse('文字内容超限');
       const settings = readCustomSettings(body, body.pitch);
-      const task = tasks.submit(req.user.id, { id: voice.id, voice_name: voice.voice_name, thumb: specialThumbPath(voice.id) }, voice.sound, content, content, settings);
+      const task = tasks.submit(
+        req.user.id,
+        { id: voice.id, voice_name: voice.voice_name, thumb: specialThumbPath(voice.id) },
+        voice.sound,
+        content,
+        content,
+        settings,
+      );
       if ('code' in task) return task;
       return ok(null, '提交成功，正在生成配音，可在配音列表中查看');
     });

@@ -170,7 +170,14 @@ export function voicetrainHandlers(ctx: ServiceContext, state: VoicetrainState) 
       if (!content.trim()) return refuse('请输入内容');
       const limit = user.tool_word_num.voicetrain || DEFAULT_CLONE_WORDS;
       if (content.length > limit) return refuse('文字内容超限');
-      const task = tasks.submit(user.id, { id: m.id, voice_name: m.voice_name, thumb: m.thumb }, m.sound, content, content, readCustomSettings(body, body.pitch));
+      const task = tasks.submit(
+        user.id,
+        { id: m.id, voice_name: m.voice_name, thumb: m.thumb },
+        m.sound,
+        content,
+        content,
+        readCustomSettings(body, body.pitch),
+      );
       if ('code' in task) return task;
       return ok(null, '提交成功，正在生成配音，可在声音定制记录中查看');
     },

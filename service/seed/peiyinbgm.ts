@@ -12,6 +12,4 @@ const byCategory: [number, string[]][] = [
   [6, ['古韵悠长', '竹林听风', '山水长卷', '琵琶语', '江南烟雨']],
 ];
 
-export const music: MusicRow[] = byCategory.flatMap(([category_id, names], c) =>
-  names.map((name, i) => ({ id: 1001 + c * 100 + i, name, category_id })),
-);
+export const music: MusicRow[] = byCategory.flatMap(([category_id, names], c) => names.map((name, i) => ({ id: 1001 + c * 100 + i, name, category_id })));

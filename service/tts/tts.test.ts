@@ -8,14 +8,45 @@ import { ssmlOf } from './wav.mjs';
 
 describe('reading the marks of a dubbing text', () => {
   it.each([
-    ['你好[1.5s]世界', [{ kind: 'speech', text: '你好' }, { kind: 'pause', seconds: 1.5 }, { kind: 'speech', text: '世界' }]],
+    [
+      '你好[1.5s]世界',
+      [
+        { kind: 'speech', text: '你好' },
+        { kind: 'pause', seconds: 1.5 },
+        { kind: 'speech', text: '世界' },
+      ],
+    ],
     ['银行#hang2#到了', [{ kind: 'speech', text: '银行到了' }]],
-    ['[1s]开头', [{ kind: 'pause', seconds: 1 }, { kind: 'speech', text: '开头' }]],
-    ['结尾[0.25s]', [{ kind: 'speech', text: '结尾' }, { kind: 'pause', seconds: 0.25 }]],
+    [
+      '[1s]开头',
+      [
+        { kind: 'pause', seconds: 1 },
+        { kind: 'speech', text: '开头' },
+      ],
+    ],
+    [
+      '结尾[0.25s]',
+      [
+        { kind: 'speech', text: '结尾' },
+        { kind: 'pause', seconds: 0.25 },
+      ],
+    ],
     ['[.5s]与[1.s]和[1 s]', [{ kind: 'speech', text: '[.5s]与[1.s]和[1 s]' }]],
     ['a#b#c#d#', [{ kind: 'speech', text: 'ac' }]],
-    ['很长[600s]', [{ kind: 'speech', text: '很长' }, { kind: 'pause', seconds: 10 }]],
-    ['[1s][2s]', [{ kind: 'pause', seconds: 1 }, { kind: 'pause', seconds: 2 }]],
+    [
+      '很长[600s]',
+      [
+        { kind: 'speech', text: '很长' },
+        { kind: 'pause', seconds: 10 },
+      ],
+    ],
+    [
+      '[1s][2s]',
+      [
+        { kind: 'pause', seconds: 1 },
+        { kind: 'pause', seconds: 2 },
+      ],
+    ],
   ])('%s', (input, pieces) => {
     expect(piecesOf(input)).toEqual(pieces);
   });
@@ -30,9 +61,12 @@ describe('reading the marks of a dubbing text', () => {
   });
 
   it('writes pauses as breaks and escapes the text for the synthesizer', () => {
-    expect(ssmlOf([{ kind: 'speech', text: 'a<b & "c"\u0000' }, { kind: 'pause', seconds: 1.5 }])).toBe(
-      '<speak>a&lt;b &amp; &quot;c&quot; <break time="1500ms"/></speak>',
-    );
+    expect(
+      ssmlOf([
+        { kind: 'speech', text: 'a<b & "c"\u0000' },
+        { kind: 'pause', seconds: 1.5 },
+      ]),
+    ).toBe('<speak>a&lt;b &amp; &quot;c&quot; <break time="1500ms"/></speak>');
   });
 });
 

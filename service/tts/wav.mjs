@@ -18,9 +18,7 @@ const ENTITIES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '
 export function ssmlOf(pieces) {
   const body = pieces
     .map((p) =>
-      p.kind === 'pause'
-        ? `<break time="${Math.round(p.seconds * 1000)}ms"/>`
-        : p.text.replace(CONTROL, ' ').replace(/[&<>"']/g, (c) => ENTITIES[c]),
+      p.kind === 'pause' ? `<break time="${Math.round(p.seconds * 1000)}ms"/>` : p.text.replace(CONTROL, ' ').replace(/[&<>"']/g, (c) => ENTITIES[c]),
     )
     .join('');
   return `<speak>${body}</speak>`;

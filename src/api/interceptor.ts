@@ -169,7 +169,16 @@ async function send<T>(req: RequestConfig): Promise<Reply<T>> {
 
 type CallOptions = { params?: object; transport?: Transport };
 const call = (method: 'GET' | 'POST', url: string, data: unknown, options: CallOptions = {}) =>
-  ({ baseURL: config.baseUrl.pro, url, method, data, params: options.params, headers: {}, timeout: settings.timeouts.request, transport: options.transport }) satisfies RequestConfig;
+  ({
+    baseURL: config.baseUrl.pro,
+    url,
+    method,
+    data,
+    params: options.params,
+    headers: {},
+    timeout: settings.timeouts.request,
+    transport: options.transport,
+  }) satisfies RequestConfig;
 
 /** The one client for ordinary calls: the request step, the transport, then the reply or failure step. */
 export const ApiClient = {

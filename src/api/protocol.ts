@@ -23,7 +23,6 @@ export interface Paged<Row> {
   data: Row[];
 }
 
-
 /** Whether a reply body is an envelope with the success code (instead of `code === 1`). */
 export function succeeded<B extends { code?: unknown }>(body: B | null | undefined): body is B & { code: typeof ResponseCode.SUCCESS } {
   return !!body && typeof body === 'object' && body.code === ResponseCode.SUCCESS;

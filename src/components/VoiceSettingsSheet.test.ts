@@ -9,7 +9,11 @@ const SliderStub = defineComponent({
   props: { modelValue: Number, title: String, showText: String, showInput: { type: Boolean, default: true }, previewText: Array },
   emits: ['change', 'inputChange', 'update:modelValue'],
   setup(props) {
-    return () => h('div', { class: 'slider', 'data-title': props.title, 'data-value': props.modelValue }, [props.showInput ? String(props.modelValue) : props.showText, ...(props.previewText ?? []).map((t) => h('i', t as string))]);
+    return () =>
+      h('div', { class: 'slider', 'data-title': props.title, 'data-value': props.modelValue }, [
+        props.showInput ? String(props.modelValue) : props.showText,
+        ...(props.previewText ?? []).map((t) => h('i', t as string)),
+      ]);
   },
 });
 
@@ -35,7 +39,6 @@ function mountSheet(props: Record<string, unknown> = {}) {
 const slider = (w: VueWrapper, title: string) => w.findAllComponents(SliderStub).find((s) => s.props('title') === title)!;
 const settings = (w: VueWrapper) => (w.emitted('setting') ?? []).map((e) => e[0]);
 const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text() === text)!;
-
 
 describe('voice settings sheet', () => {
   it('opening and closing without touching anything reports the table texts', async () => {

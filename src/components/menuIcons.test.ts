@@ -13,7 +13,10 @@ describe('menu icons from one picture', () => {
     expect(menuIconStyle(url)).toEqual({ backgroundImage: `url(${MENU_ICONS})`, backgroundSize: '500% 500%', backgroundPosition: position });
   });
 
-  it.each([['/static/menu/peiyin-s.png'], ['/static/menu/unknown.png'], ['https://elsewhere.example/static/menu/peiyin.png'], [42], [null]])('%j is drawn as its own picture', (url) => {
-    expect(menuIconStyle(url)).toBeNull();
-  });
+  it.each([['/static/menu/peiyin-s.png'], ['/static/menu/unknown.png'], ['https://elsewhere.example/static/menu/peiyin.png'], [42], [null]])(
+    '%j is drawn as its own picture',
+    (url) => {
+      expect(menuIconStyle(url)).toBeNull();
+    },
+  );
 });

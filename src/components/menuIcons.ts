@@ -1,7 +1,33 @@
 // The menu icons the service names under /static/menu/ are drawn from one picture
 // (public/static/menu/icons.webp, made by scripts/make-pictures.sh) instead of one
 // request each. Any other address is drawn as its own picture.
-const KEYS = ['peiyin', 'duihua', 'jilu', 'zhubo', 'music', 'shoucang', 'bangzhu', 'xiaoxi', 'yongjin', 'tixian', 'yaoqing', 'guanwang', 'wode', 'quanbu', 'ticiqi', 'tese', 'niesheng', 'kelong', 'wenzhuan', 'dating', 'xiezuo', 'weijin', 'yuanchuang', 'zhaiyao', 'biaoti'];
+const KEYS = [
+  'peiyin',
+  'duihua',
+  'jilu',
+  'zhubo',
+  'music',
+  'shoucang',
+  'bangzhu',
+  'xiaoxi',
+  'yongjin',
+  'tixian',
+  'yaoqing',
+  'guanwang',
+  'wode',
+  'quanbu',
+  'ticiqi',
+  'tese',
+  'niesheng',
+  'kelong',
+  'wenzhuan',
+  'dating',
+  'xiezuo',
+  'weijin',
+  'yuanchuang',
+  'zhaiyao',
+  'biaoti',
+];
 const COLUMNS = 5;
 const ROWS = Math.ceil(KEYS.length / COLUMNS);
 export const MENU_ICONS = '/static/menu/icons.webp';

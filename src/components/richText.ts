@@ -63,7 +63,23 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   }
 });
 
-const FORBID_TAGS = ['form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'fieldset', 'legend', 'label', 'datalist', 'output', 'meter', 'progress', 'dialog'];
+const FORBID_TAGS = [
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'optgroup',
+  'textarea',
+  'fieldset',
+  'legend',
+  'label',
+  'datalist',
+  'output',
+  'meter',
+  'progress',
+  'dialog',
+];
 const FORBID_ATTR = ['form', 'formaction', 'action', 'autofocus', 'popover', 'popovertarget'];
 
 export function sanitizeHtml(html: unknown): string {

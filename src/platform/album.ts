@@ -119,6 +119,9 @@ export function saveImageToPhotosAlbum(file: Blob, name: string, env: AlbumEnv =
 
 /** A file name from a title: characters file systems refuse become "_". */
 export function fileNameOf(title: string, ext: string, fallback = '澜声'): string {
-  const base = title.replace(/[\\/:*?"<>|\u0000-\u001f]+/g, '_').replace(/^[\s.]+|[\s.]+$/g, '').slice(0, 80);
+  const base = title
+    .replace(/[\\/:*?"<>|\u0000-\u001f]+/g, '_')
+    .replace(/^[\s.]+|[\s.]+$/g, '')
+    .slice(0, 80);
   return `${base || fallback}.${ext.replace(/^\./, '')}`;
 }

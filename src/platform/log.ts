@@ -36,9 +36,17 @@ export function setLogBackend(next: LogSink): LogSink {
 }
 
 export function log(place: string, ...values: unknown[]): void {
-  sink('log', place, values.map((v) => scrub(v)));
+  sink(
+    'log',
+    place,
+    values.map((v) => scrub(v)),
+  );
 }
 
 export function logError(place: string, ...values: unknown[]): void {
-  sink('error', place, values.map((v) => scrub(v)));
+  sink(
+    'error',
+    place,
+    values.map((v) => scrub(v)),
+  );
 }

@@ -3,7 +3,10 @@ import { downloadFile, releaseTempFile } from './http';
 import { settings } from '../settings';
 
 export class PictureError extends Error {
-  constructor(readonly reason: 'unsupported' | 'failed' | 'cancelled', cause?: unknown) {
+  constructor(
+    readonly reason: 'unsupported' | 'failed' | 'cancelled',
+    cause?: unknown,
+  ) {
     super(`picture ${reason}`);
     if (cause !== undefined) (this as { cause?: unknown }).cause = cause;
   }

@@ -25,7 +25,11 @@ export class InstallError extends Error {}
 async function servedVersionCode(): Promise<number> {
   const url = new URL('version.json', globalThis.document?.baseURI ?? globalThis.location.href);
   url.searchParams.set('t', String(Date.now()));
-  const reply = await requestJson<{ versionCode?: unknown }>({ url: url.toString(), headers: { 'cache-control': 'no-cache' }, timeout: settings.timeouts.request });
+  const reply = await requestJson<{ versionCode?: unknown }>({
+    url: url.toString(),
+    headers: { 'cache-control': 'no-cache' },
+    timeout: settings.timeouts.request,
+  });
   const code = reply.statusCode === 200 ? reply.data?.versionCode : undefined;
   return typeof code === 'number' ? code : NaN;
 }

@@ -6,7 +6,11 @@ class FakeDetector {
   detect = () => Promise.resolve([{ rawValue: 'LOGIN:abc', format: 'qr_code' }]);
 }
 
-const reason = (p: Promise<unknown>) => p.then(() => 'resolved', (e: unknown) => (e instanceof ScanError ? e.reason : String(e)));
+const reason = (p: Promise<unknown>) =>
+  p.then(
+    () => 'resolved',
+    (e: unknown) => (e instanceof ScanError ? e.reason : String(e)),
+  );
 
 describe('code scanner', () => {
   it('is unsupported without a barcode detector, and says so without asking for the camera', async () => {
@@ -64,7 +68,10 @@ describe('code scanner', () => {
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
     vi.spyOn(HTMLMediaElement.prototype, 'srcObject', 'set').mockImplementation(() => {});
     vi.spyOn(HTMLMediaElement.prototype, 'readyState', 'get').mockReturnValue(4);
-    await expect(scanCode({ detectorClass: FakeDetector, getUserMedia: () => Promise.resolve(stream) })).resolves.toEqual({ result: 'LOGIN:abc', scanType: 'qr_code' });
+    await expect(scanCode({ detectorClass: FakeDetector, getUserMedia: () => Promise.resolve(stream) })).resolves.toEqual({
+      result: 'LOGIN:abc',
+      scanType: 'qr_code',
+    });
     expect(stop).toHaveBeenCalled();
     expect(document.querySelector('.ls-scanner')).toBeNull();
     vi.restoreAllMocks();

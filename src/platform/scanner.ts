@@ -3,7 +3,10 @@
 export type ScanFailure = 'unsupported' | 'denied' | 'cancelled' | 'failed';
 
 export class ScanError extends Error {
-  constructor(readonly reason: ScanFailure, cause?: unknown) {
+  constructor(
+    readonly reason: ScanFailure,
+    cause?: unknown,
+  ) {
     super(`scan ${reason}`);
     if (cause !== undefined) (this as { cause?: unknown }).cause = cause;
   }
@@ -57,14 +60,16 @@ function overlay(): { root: HTMLElement; video: HTMLVideoElement; cancel: HTMLBu
   video.muted = true;
   video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover';
   const frame = document.createElement('div');
-  frame.style.cssText = 'position:relative;width:240px;height:240px;border:2px solid var(--ls-primary);border-radius:8px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45)';
+  frame.style.cssText =
+    'position:relative;width:240px;height:240px;border:2px solid var(--ls-primary);border-radius:8px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45)';
   const hint = document.createElement('p');
   hint.textContent = '将二维码放入框内，即可自动扫描';
   hint.style.cssText = 'position:relative;color:#fff;font-size:14px;margin-top:20px';
   const cancel = document.createElement('button');
   cancel.type = 'button';
   cancel.textContent = '取消';
-  cancel.style.cssText = 'position:absolute;bottom:calc(40px + env(safe-area-inset-bottom));left:50%;transform:translateX(-50%);padding:10px 36px;border:1px solid #fff;border-radius:20px;background:transparent;color:#fff;font-size:16px';
+  cancel.style.cssText =
+    'position:absolute;bottom:calc(40px + env(safe-area-inset-bottom));left:50%;transform:translateX(-50%);padding:10px 36px;border:1px solid #fff;border-radius:20px;background:transparent;color:#fff;font-size:16px';
   root.append(video, frame, hint, cancel);
   return { root, video, cancel };
 }

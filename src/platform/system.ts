@@ -27,12 +27,7 @@ export interface SystemInfo {
   language: string;
 }
 
-export function isPhoneSized(env: {
-  coarsePointer: boolean | null;
-  maxTouchPoints: number;
-  screenWidth: number;
-  screenHeight: number;
-}): boolean {
+export function isPhoneSized(env: { coarsePointer: boolean | null; maxTouchPoints: number; screenWidth: number; screenHeight: number }): boolean {
   const touch = env.coarsePointer ?? env.maxTouchPoints > 0;
   return touch && Math.min(env.screenWidth, env.screenHeight) <= 820;
 }

@@ -5,7 +5,10 @@ import { prepareShareCard } from './share';
 const api = vi.hoisted(() => ({ miniAppConfig: vi.fn() }));
 vi.mock('../api/app', () => api);
 
-const reply = (data: unknown, code = 1) => () => Promise.resolve({ data: { code, msg: '', data } });
+const reply =
+  (data: unknown, code = 1) =>
+  () =>
+    Promise.resolve({ data: { code, msg: '', data } });
 
 describe('prepareShareCard', () => {
   it('starts empty on the home path with the screen fields, then takes title and picture', async () => {

@@ -47,7 +47,12 @@ export const catalogueRoutes: PeiyinPart = async (app, { state }) => {
     const rows = catalogue.filter(
       (v) => (!search || v.nickname.toLowerCase().includes(search)) && FILTERS.every((f) => noFilter(text(query[f])) || v[f] === text(query[f])),
     );
-    return ok(page(rows.map((v) => state.record(v, user)), query.page));
+    return ok(
+      page(
+        rows.map((v) => state.record(v, user)),
+        query.page,
+      ),
+    );
   });
 
   signedIn(app, (app) => {

@@ -7,7 +7,10 @@ import { useSoundStore } from '@/store/modules/sound';
 import * as nav from '@/platform/navigation';
 import * as dialog from '@/platform/dialog';
 
-vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/navigation')>()), navigateTo: vi.fn(() => Promise.resolve()) }));
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  navigateTo: vi.fn(() => Promise.resolve()),
+}));
 vi.mock('@/platform/dialog', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/dialog')>()), showToast: vi.fn() }));
 vi.mock('@/utils', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils')>()), copyText: vi.fn((t: string) => Promise.resolve(t)) }));
 
@@ -77,7 +80,10 @@ describe('task list', () => {
     const { w, load } = mountList({ tabs: true });
     await flushPromises();
     load.mockClear();
-    await w.findAll('.van-tab').find((t) => t.text() === '生成失败')!.trigger('click');
+    await w
+      .findAll('.van-tab')
+      .find((t) => t.text() === '生成失败')!
+      .trigger('click');
     await flushPromises();
     expect(load).toHaveBeenCalledWith(1, 2);
     w.unmount();

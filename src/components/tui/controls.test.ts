@@ -31,7 +31,17 @@ beforeEach(() => {
 });
 
 const groups = () => [
-  { id: 1, key: 'sex', title: '性别', checked: 'all', list: [{ key: 'all', title: '全部' }, { key: '1', title: '男' }, { key: '2', title: '女' }] },
+  {
+    id: 1,
+    key: 'sex',
+    title: '性别',
+    checked: 'all',
+    list: [
+      { key: 'all', title: '全部' },
+      { key: '1', title: '男' },
+      { key: '2', title: '女' },
+    ],
+  },
   { id: 2, key: 'age', title: '年龄', checked: null, list: [{ key: 'young', title: '青年' }] },
 ];
 
@@ -66,7 +76,11 @@ describe('tui-panel', () => {
   });
 
   it('holds the screen own block under customTitle', async () => {
-    const w = mount(TuiPanel, { props: { value: true, options: [], customTitle: '更多' }, slots: { default: '<p class="own">自定义</p>' }, attachTo: document.body });
+    const w = mount(TuiPanel, {
+      props: { value: true, options: [], customTitle: '更多' },
+      slots: { default: '<p class="own">自定义</p>' },
+      attachTo: document.body,
+    });
     await nextTick();
     expect(document.body.textContent).toContain('更多');
     expect(document.querySelector('.own')).not.toBeNull();
@@ -86,7 +100,11 @@ describe('tui-error', () => {
   });
 
   it('draws no picture when image is empty', () => {
-    expect(mount(TuiError, { props: { image: '' } }).find('img').exists()).toBe(false);
+    expect(
+      mount(TuiError, { props: { image: '' } })
+        .find('img')
+        .exists(),
+    ).toBe(false);
   });
 });
 
@@ -195,7 +213,11 @@ describe('tui-cell and tui-loading', () => {
 
   it('the loading block shows its title under the spinner, none when empty', () => {
     expect(mount(TuiLoading).text()).toBe('拼命加载中');
-    expect(mount(TuiLoading, { props: { title: '' } }).find('.tui-loading__title').exists()).toBe(false);
+    expect(
+      mount(TuiLoading, { props: { title: '' } })
+        .find('.tui-loading__title')
+        .exists(),
+    ).toBe(false);
   });
 
   it('tui-tips draws nothing', () => {

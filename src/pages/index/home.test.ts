@@ -23,7 +23,11 @@ describe('lists of any length', () => {
     const many = (n: number, make: (i: number) => object) => Array.from({ length: n }, (_, i) => make(i));
     const titles = noticeTitles({ code: 1, data: { data: many(5000, (i) => ({ title: `n${i}` })) } });
     expect(titles).toEqual(many(MOST_NOTICES, (i) => ({ title: `n${i}` })).map((r) => (r as { title: string }).title));
-    const lists = configLists({ index_banners: many(500, (i) => ({ id: i })), inside_banners: many(500, (i) => ({ id: i })), index_icon: many(5000, (i) => ({ name: `m${i}` })) });
+    const lists = configLists({
+      index_banners: many(500, (i) => ({ id: i })),
+      inside_banners: many(500, (i) => ({ id: i })),
+      index_icon: many(5000, (i) => ({ name: `m${i}` })),
+    });
     expect([lists.indexBanners.length, lists.insertBanners.length, lists.menuList.length]).toEqual([MOST_BANNERS, MOST_BANNERS, MOST_ROWS]);
     expect(lists.menuList.at(-1)).toMatchObject({ name: `m${MOST_ROWS - 1}` });
     expect(rowsOf({ data: many(5000, (i) => ({ i })) })).toHaveLength(MOST_ROWS);

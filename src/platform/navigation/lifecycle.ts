@@ -83,4 +83,3 @@ export function onReachBottom(fn: () => void): void {
 export function onPageScroll(fn: (e: { scrollTop: number }) => void): void {
   register('pageScroll', fn);
 }
-

@@ -111,4 +111,3 @@ export function back(delta = 1): boolean {
 export function stackDepth(): number {
   return navState.stack.length;
 }
-

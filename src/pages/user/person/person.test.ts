@@ -59,7 +59,12 @@ describe('personal menu', () => {
   });
 
   it('opens entries without the sign-in mark for everyone', () => {
-    expect(linkAction(all.find((e) => e.title === '帮助中心')!, false)).toEqual({ kind: 'screen', target: '/pagesSub/pages/help/index' });
+    expect(
+      linkAction(
+        all.find((e) => e.title === '帮助中心')!,
+        false,
+      ),
+    ).toEqual({ kind: 'screen', target: '/pagesSub/pages/help/index' });
   });
 
   it.each([

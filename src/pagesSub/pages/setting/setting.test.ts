@@ -36,7 +36,7 @@ const signOutButton = (w: ReturnType<typeof mount>) => w.findAll('button').find(
 beforeEach(() => vi.clearAllMocks());
 
 describe('sign-out', () => {
-  it('asks, then clears the session and every other screen\'s drafts and shows the personal tab', async () => {
+  it("asks, then clears the session and every other screen's drafts and shows the personal tab", async () => {
     const user = signedInWithDrafts();
     dialog.showModal.mockResolvedValue(true);
     const w = mount(Setting);

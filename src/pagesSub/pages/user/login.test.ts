@@ -1,7 +1,14 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
 
-const dialog = vi.hoisted(() => ({ showToast: vi.fn(), showNotify: vi.fn(), alertModal: vi.fn(() => Promise.resolve(true)), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(() => Promise.resolve(true)) }));
+const dialog = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  showNotify: vi.fn(),
+  alertModal: vi.fn(() => Promise.resolve(true)),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  showModal: vi.fn(() => Promise.resolve(true)),
+}));
 vi.mock('@/platform/dialog', async () => (await import('@/test/dialog')).withFakeLoading(dialog));
 const api = vi.hoisted(() => ({ login: vi.fn(), wxAppLogin: vi.fn() }));
 vi.mock('@/api/user', () => api);
@@ -68,7 +75,10 @@ describe('e-mail sign-in', () => {
 
   it('an agreement link opens the web view and leaves the tick alone', async () => {
     const w = mount(Login);
-    await w.findAll('[role="link"]').find((l) => l.text() === '《用户协议》')!.trigger('click');
+    await w
+      .findAll('[role="link"]')
+      .find((l) => l.text() === '《用户协议》')!
+      .trigger('click');
     expect(nav.navigateTo).toHaveBeenCalledWith('/pagesSub/pages/webview/index?src=/api/pages/agreement');
     expect(w.find('.van-checkbox').attributes('aria-checked')).toBe('false');
   });

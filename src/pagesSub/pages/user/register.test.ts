@@ -78,7 +78,9 @@ describe('registration', () => {
   });
 
   it('registers, then opens the e-mail sign-in; a refusal shows its message', async () => {
-    api.register.mockResolvedValueOnce({ data: { code: 0, msg: '验证码不正确或已过期', data: null } }).mockResolvedValueOnce({ data: { code: 1, msg: '注册成功', data: null } });
+    api.register
+      .mockResolvedValueOnce({ data: { code: 0, msg: '验证码不正确或已过期', data: null } })
+      .mockResolvedValueOnce({ data: { code: 1, msg: '注册成功', data: null } });
     const w = mount(Register);
     await fill(w, { email: 'amy@example.com', code: '123456', password: 'secret1', tick: true });
     await submitButton(w).trigger('click');

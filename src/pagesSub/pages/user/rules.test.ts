@@ -50,9 +50,18 @@ describe('registration form', () => {
 
 describe('e-mail sign-in checks, in order', () => {
   it.each([
-    [{ account: '', password: '', agreed: false }, { show: 'notify', text: '请输入用户名' }],
-    [{ account: 'a@b.cn', password: '', agreed: false }, { show: 'notify', text: '请输入密码' }],
-    [{ account: 'a@b.cn', password: 'x', agreed: false }, { show: 'modal', text: '请先阅读并同意用户协议' }],
+    [
+      { account: '', password: '', agreed: false },
+      { show: 'notify', text: '请输入用户名' },
+    ],
+    [
+      { account: 'a@b.cn', password: '', agreed: false },
+      { show: 'notify', text: '请输入密码' },
+    ],
+    [
+      { account: 'a@b.cn', password: 'x', agreed: false },
+      { show: 'modal', text: '请先阅读并同意用户协议' },
+    ],
     [{ account: 'a@b.cn', password: 'x', agreed: true }, null],
   ])('%o → %o', (form, problem) => {
     expect(loginProblem(form)).toEqual(problem);

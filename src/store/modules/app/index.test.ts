@@ -19,7 +19,14 @@ vi.mock('../../../platform/dialog', () => dialog);
 
 const reply = (data: unknown, code = 1) => ({ data: { code, msg: 'ok', data } });
 const menu = (n: number, main: number[] = []): MenuEntry[] =>
-  Array.from({ length: n }, (_, i) => ({ name: `工具${i}`, icon: '', old_icon: '', desc: '', path: `/pagesSub/pages/t${i}/index`, isMainMenu: main.includes(i) }));
+  Array.from({ length: n }, (_, i) => ({
+    name: `工具${i}`,
+    icon: '',
+    old_icon: '',
+    desc: '',
+    path: `/pagesSub/pages/t${i}/index`,
+    isMainMenu: main.includes(i),
+  }));
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -34,8 +41,18 @@ describe('openMenuLink', () => {
     ['menu tab flag switches tab', { path: '/pages/user/person/index', isSwitchTab: true }, 'switchTab', '/pages/user/person/index'],
     ['personal-page tab flag switches tab', { path: '/pages/user/person/index', isTabbar: true }, 'switchTab', '/pages/user/person/index'],
     ['tab flag wins over web flag', { path: '/pages/tool/ai/index', isSwitchTab: true, iswebview: true }, 'switchTab', '/pages/tool/ai/index'],
-    ['web flag opens the web view unescaped', { url: 'https://www.lansheng.example/a?b=1&c=2', iswebview: true }, 'navigateTo', '/pagesSub/pages/webview/index?src=https://www.lansheng.example/a?b=1&c=2'],
-    ['personal-page web flag', { path: 'https://www.lansheng.example/', isWebView: true }, 'navigateTo', '/pagesSub/pages/webview/index?src=https://www.lansheng.example/'],
+    [
+      'web flag opens the web view unescaped',
+      { url: 'https://www.lansheng.example/a?b=1&c=2', iswebview: true },
+      'navigateTo',
+      '/pagesSub/pages/webview/index?src=https://www.lansheng.example/a?b=1&c=2',
+    ],
+    [
+      'personal-page web flag',
+      { path: 'https://www.lansheng.example/', isWebView: true },
+      'navigateTo',
+      '/pagesSub/pages/webview/index?src=https://www.lansheng.example/',
+    ],
     ['flags given as 1 count', { path: '/pages/tool/ai/index', isSwitchTab: 1 }, 'switchTab', '/pages/tool/ai/index'],
     ['no target does nothing', { istabbar: true, iswebview: true }, null, null],
     ['a non-text target does nothing', { url: 12, path: null }, null, null],
@@ -186,7 +203,11 @@ describe('init from the last stored configuration', () => {
     expect(dialog.showModal).not.toHaveBeenCalled();
   });
 
-  it.each([['a text', 'x'], ['a list', [1, 2]], ['null', null]])('a stored value that is %s draws nothing and breaks nothing', async (_name, value) => {
+  it.each([
+    ['a text', 'x'],
+    ['a list', [1, 2]],
+    ['null', null],
+  ])('a stored value that is %s draws nothing and breaks nothing', async (_name, value) => {
     writeStorage('indexConfig', value);
     api.indexConfig.mockResolvedValueOnce(reply({ index_icon: menu(2) }));
     const store = useAppStore();

@@ -32,11 +32,7 @@ export function flag(v: unknown): boolean {
 }
 
 export type LinkAction =
-  | { kind: 'tab'; target: string }
-  | { kind: 'webview'; target: string }
-  | { kind: 'screen'; target: string }
-  | { kind: 'login' }
-  | { kind: 'none' };
+  { kind: 'tab'; target: string } | { kind: 'webview'; target: string } | { kind: 'screen'; target: string } | { kind: 'login' } | { kind: 'none' };
 
 /** What a tap on an entry does, by the rules in order. */
 export function linkAction(entry: LinkEntry | null | undefined, signedIn: boolean): LinkAction {

@@ -27,7 +27,6 @@ export function configLists(data: unknown): { indexBanners: BannerEntry[]; inser
   };
 }
 
-
 export function helpPage(data: unknown): { list: HelpEntry[]; total: number; total_page: number } {
   const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
   return { list: objectRows<HelpEntry>(d.data), total: count(d.total), total_page: count(d.last_page) };

@@ -8,7 +8,18 @@ import { withLoading, showModal, showToast } from '../../../platform/dialog';
 import { navigateTo } from '../../../platform/navigation';
 import { rowsOf, type Envelope, type Fields, type Paged } from '../../../api/types';
 import * as api from '../../../api/peiyin';
-import type { AisoundConfig, AudioInfo, LineRequest, MergeRequest, MergeResult, MusicRow, PeiyinDefaultConfig, SynthesisRequest, TaskRecord, VoiceRecord } from '../../../api/peiyin';
+import type {
+  AisoundConfig,
+  AudioInfo,
+  LineRequest,
+  MergeRequest,
+  MergeResult,
+  MusicRow,
+  PeiyinDefaultConfig,
+  SynthesisRequest,
+  TaskRecord,
+  VoiceRecord,
+} from '../../../api/peiyin';
 import { buildFilterOptions, orderedEntries, type FilterGroup, type FilterOptions } from './filters';
 
 export type { FilterGroup, FilterOptions } from './filters';

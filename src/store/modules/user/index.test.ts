@@ -41,7 +41,14 @@ describe('start-up restoration', () => {
 
   it('drops the fields of a stored record that have the wrong type, and keeps the rest', () => {
     seed({
-      userInfo: JSON.stringify({ username: { a: 1 }, avatar: ['x'], email: 'e@example.com', user_id: { id: 1 }, tool_word_num: { aisound: '9999', aiwrite: 900 }, vip: 1 }),
+      userInfo: JSON.stringify({
+        username: { a: 1 },
+        avatar: ['x'],
+        email: 'e@example.com',
+        user_id: { id: 1 },
+        tool_word_num: { aisound: '9999', aiwrite: 900 },
+        vip: 1,
+      }),
     });
     const rec = useUserStore().userInfo!;
     expect(rec).toEqual({ email: 'e@example.com', tool_word_num: { aiwrite: 900 }, vip: 1 });

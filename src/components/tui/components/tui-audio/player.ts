@@ -51,54 +51,78 @@ export function useTogglePlayer(options: { autoPlay: () => boolean; emit: AudioE
     const mine = (fn: () => void) => () => {
       if (player === p) fn();
     };
-    p.on('canplay', mine(() => {
-      state.duration = p.duration;
-      state.durationText = formatTime(p.duration);
-      state.elapsed = Math.floor(p.currentTime);
-      state.elapsedText = formatTime(p.currentTime);
-      state.loop = p.loop;
-      state.paused = p.paused;
-      state.volume = p.volume;
-      emit('getDuration', { duration: p.duration, isPlay: false });
-    }));
-    p.on('timeupdate', mine(() => {
-      state.elapsed = Math.floor(p.currentTime);
-      state.elapsedText = formatTime(p.currentTime);
-      if (!state.duration && p.duration) {
+    p.on(
+      'canplay',
+      mine(() => {
         state.duration = p.duration;
         state.durationText = formatTime(p.duration);
-      }
-    }));
-    p.on('play', mine(() => {
-      takeAudioFocus(focusOwner);
-      state.paused = false;
-      emit('play', { isPlay: true });
-      hideWaiting();
-    }));
-    p.on('waiting', mine(() => {
-      showWaiting();
-      emit('waiting', { isPlay: false });
-    }));
-    p.on('ended', mine(() => {
-      resetElapsed();
-      state.paused = true;
-      emit('ended', { isPlay: false });
-      hideWaiting();
-    }));
-    p.on('stop', mine(() => {
-      resetElapsed();
-      state.paused = true;
-      emit('stop', { isPlay: false });
-    }));
-    p.on('error', mine(() => {
-      state.paused = true;
-      hideWaiting();
-      emit('error', { isPlay: false });
-    }));
-    p.on('pause', mine(() => {
-      state.paused = true;
-      emit('pause', { isPlay: false });
-    }));
+        state.elapsed = Math.floor(p.currentTime);
+        state.elapsedText = formatTime(p.currentTime);
+        state.loop = p.loop;
+        state.paused = p.paused;
+        state.volume = p.volume;
+        emit('getDuration', { duration: p.duration, isPlay: false });
+      }),
+    );
+    p.on(
+      'timeupdate',
+      mine(() => {
+        state.elapsed = Math.floor(p.currentTime);
+        state.elapsedText = formatTime(p.currentTime);
+        if (!state.duration && p.duration) {
+          state.duration = p.duration;
+          state.durationText = formatTime(p.duration);
+        }
+      }),
+    );
+    p.on(
+      'play',
+      mine(() => {
+        takeAudioFocus(focusOwner);
+        state.paused = false;
+        emit('play', { isPlay: true });
+        hideWaiting();
+      }),
+    );
+    p.on(
+      'waiting',
+      mine(() => {
+        showWaiting();
+        emit('waiting', { isPlay: false });
+      }),
+    );
+    p.on(
+      'ended',
+      mine(() => {
+        resetElapsed();
+        state.paused = true;
+        emit('ended', { isPlay: false });
+        hideWaiting();
+      }),
+    );
+    p.on(
+      'stop',
+      mine(() => {
+        resetElapsed();
+        state.paused = true;
+        emit('stop', { isPlay: false });
+      }),
+    );
+    p.on(
+      'error',
+      mine(() => {
+        state.paused = true;
+        hideWaiting();
+        emit('error', { isPlay: false });
+      }),
+    );
+    p.on(
+      'pause',
+      mine(() => {
+        state.paused = true;
+        emit('pause', { isPlay: false });
+      }),
+    );
     p.on('seeked', mine(hideWaiting));
   }
 

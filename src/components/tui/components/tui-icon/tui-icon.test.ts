@@ -4,7 +4,9 @@ import TuiIcon from './tui-icon.vue';
 import { loadGlyph } from './glyphs';
 
 const NAMES =
-  'pause play qiehuan yuyin fankui wodefankui dui cuowu lianxi guanyu maikefeng bianji bangzhu xiezuo dingdan copy fenxiang mima pengyouquan xiazai shangchuan shouji weixin haibao code email yonghu shanchu yinping sound-setting bg-music weijinci guanjianci wenben fanhui home menu line video link sandian pctomobile duihao close qingxu tingdun duoyinzi arrow-up arrow-down arrow-left arrow-right arrow-right2 duihua juzuo juyou gengduo collect collect-selected shuaxin edit toggle luxiang luxiangzanting xiangji xuanzhuan jujiao tishixian sudu ziti jingxiang setting phone icon-zishiying icon-tips icon-record yaoqing add version daoru tianjia jubao jilu app liulanqi'.split(' ');
+  'pause play qiehuan yuyin fankui wodefankui dui cuowu lianxi guanyu maikefeng bianji bangzhu xiezuo dingdan copy fenxiang mima pengyouquan xiazai shangchuan shouji weixin haibao code email yonghu shanchu yinping sound-setting bg-music weijinci guanjianci wenben fanhui home menu line video link sandian pctomobile duihao close qingxu tingdun duoyinzi arrow-up arrow-down arrow-left arrow-right arrow-right2 duihua juzuo juyou gengduo collect collect-selected shuaxin edit toggle luxiang luxiangzanting xiangji xuanzhuan jujiao tishixian sudu ziti jingxiang setting phone icon-zishiying icon-tips icon-record yaoqing add version daoru tianjia jubao jilu app liulanqi'.split(
+    ' ',
+  );
 
 describe('tui-icon', () => {
   it('has a glyph for every name of the set; only the two pairs share one', async () => {

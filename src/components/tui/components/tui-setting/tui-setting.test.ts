@@ -9,8 +9,16 @@ vi.mock('@/components/VoiceSettingsSheet.vue', async () => {
       name: 'VoiceSettingsSheet',
       props: { show: Boolean, followDefaults: Boolean, defaults: Object },
       emits: ['setting', 'update:show'],
-      setup: (p, { emit }) => () =>
-        h('div', { class: 'sheet', 'data-show': String(p.show), 'data-follow': String(p.followDefaults), 'data-volume': String(p.defaults?.default_volume), onClick: () => emit('setting', { volume: 80, speech_rate: '1.2', pitch_rate: '1' }) }),
+      setup:
+        (p, { emit }) =>
+        () =>
+          h('div', {
+            class: 'sheet',
+            'data-show': String(p.show),
+            'data-follow': String(p.followDefaults),
+            'data-volume': String(p.defaults?.default_volume),
+            onClick: () => emit('setting', { volume: 80, speech_rate: '1.2', pitch_rate: '1' }),
+          }),
     }),
   };
 });

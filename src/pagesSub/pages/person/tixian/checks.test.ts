@@ -9,7 +9,7 @@ describe('withdrawal checks, in order', () => {
   it.each([
     ['empty name first', { username: '', account: '', money: 'abc' }, '请填写真实姓名'],
     ['blank name', { username: '  ' }, '请填写真实姓名'],
-    ['empty account', { account: '' , money: 'abc' }, '请填写提现账号'],
+    ['empty account', { account: '', money: 'abc' }, '请填写提现账号'],
     ['"abc"', { money: 'abc' }, '金额必须为数字'],
     ['empty amount counts as 0', { money: '' }, '最小提现金额为10.00'],
     ['below the minimum', { money: '9.99' }, '最小提现金额为10.00'],

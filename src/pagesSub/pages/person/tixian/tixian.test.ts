@@ -12,13 +12,19 @@ import Tixian from './index.vue';
 
 const reply = (data: unknown, code = 1) => ({ data: { code, msg: '', data } });
 const input = (w: ReturnType<typeof mount>, placeholder: string) => w.find(`input[placeholder^="${placeholder}"]`);
-const submit = (w: ReturnType<typeof mount>) => w.findAll('button').find((b) => b.text() === '立即提现')!.trigger('click');
+const submit = (w: ReturnType<typeof mount>) =>
+  w
+    .findAll('button')
+    .find((b) => b.text() === '立即提现')!
+    .trigger('click');
 
 beforeEach(() => vi.clearAllMocks());
 
 describe('withdrawal screen', () => {
   it('after a withdrawal: empties the form, opens the records, reloads the settings and the user record', async () => {
-    api.tixianConfig.mockResolvedValueOnce(reply({ account_type: { '1': '支付宝' }, min_amount: '10.00', amount: '50.00' })).mockResolvedValueOnce(reply({ account_type: { '1': '支付宝' }, min_amount: '10.00', amount: '30.00' }));
+    api.tixianConfig
+      .mockResolvedValueOnce(reply({ account_type: { '1': '支付宝' }, min_amount: '10.00', amount: '50.00' }))
+      .mockResolvedValueOnce(reply({ account_type: { '1': '支付宝' }, min_amount: '10.00', amount: '30.00' }));
     api.tixian.mockResolvedValue(reply(null));
     api.getUserInfo.mockResolvedValue(reply({ userinfo: { username: 'LS1' } }));
     const w = mount(Tixian);
@@ -64,7 +70,10 @@ describe('withdrawal screen', () => {
     const w = mount(Tixian);
     await flushPromises();
     expect(w.text()).toContain('提现设置加载失败');
-    await w.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click');
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '重新加载')!
+      .trigger('click');
     await flushPromises();
     expect(w.text()).not.toContain('提现设置加载失败');
     expect(input(w, '可提现金额为').attributes('placeholder')).toBe('可提现金额为88元');

@@ -14,7 +14,9 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 /** The template records of a list; anything else in it is left out. */
 export function templatesOf(list: unknown): WriteTemplate[] {
   if (!Array.isArray(list)) return [];
-  return bounded(list.filter((t): t is WriteTemplate => isRecord(t) && (typeof t.name === 'string' || typeof t.appId === 'string') && typeof t.title === 'string'));
+  return bounded(
+    list.filter((t): t is WriteTemplate => isRecord(t) && (typeof t.name === 'string' || typeof t.appId === 'string') && typeof t.title === 'string'),
+  );
 }
 
 export const COLLECT_TITLE = '我的收藏';

@@ -1,6 +1,21 @@
 import { describe, it, expect } from 'vitest';
 import type { VoiceRecord } from '@/api/peiyin';
-import { newDialogue, makeLine, placeLine, editLine, editingNumber, stopEditing, pickLine, moveUp, moveDown, setSide, removeLine, mergeRequest, lineRequest, type DialogueState } from './lines';
+import {
+  newDialogue,
+  makeLine,
+  placeLine,
+  editLine,
+  editingNumber,
+  stopEditing,
+  pickLine,
+  moveUp,
+  moveDown,
+  setSide,
+  removeLine,
+  mergeRequest,
+  lineRequest,
+  type DialogueState,
+} from './lines';
 
 const voice = (id: number): VoiceRecord => ({
   id,

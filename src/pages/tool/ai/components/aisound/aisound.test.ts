@@ -12,7 +12,12 @@ import * as dialog from '@/platform/dialog';
 import type { VoiceRecord } from '@/api/peiyin';
 
 vi.mock('@/platform/dialog', async () =>
-  (await import('@/test/dialog')).withFakeLoading({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(() => Promise.resolve(false)) }),
+  (await import('@/test/dialog')).withFakeLoading({
+    showToast: vi.fn(),
+    showLoading: vi.fn(),
+    hideLoading: vi.fn(),
+    showModal: vi.fn(() => Promise.resolve(false)),
+  }),
 );
 vi.mock('@/platform/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/navigation')>()),
@@ -24,7 +29,14 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
 const C = await vi.hoisted(async () => {
   // vi.hoisted runs before imports: take vue lazily
   const { defineComponent, h } = await import('vue');
-  const slot = (name: string) => defineComponent({ name, setup: (_p, { slots }) => () => h('div', { class: name }, slots.default?.()) });
+  const slot = (name: string) =>
+    defineComponent({
+      name,
+      setup:
+        (_p, { slots }) =>
+        () =>
+          h('div', { class: name }, slots.default?.()),
+    });
   return {
     slot,
     Textarea: defineComponent({

@@ -18,7 +18,10 @@ describe('pause picker', () => {
     const w = mount(InsertPause);
     for (let i = 0; i < 29; i++) await plus(w).trigger('click');
     expect((w.find('input').element as HTMLInputElement).value).toBe('3.0');
-    await w.findAll('button').find((b) => b.text() === '确认选择')!.trigger('click');
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '确认选择')!
+      .trigger('click');
     expect(confirmed(w)).toEqual([3]);
     expect(makePauseMark(confirmed(w)[0]!)).toBe('[3s]');
   });
@@ -30,7 +33,10 @@ describe('pause picker', () => {
     expect((w.find('input').element as HTMLInputElement).value).toBe('0.8');
     await plus(w).trigger('click');
     expect(w.find('.insert-pause__preset--active').exists()).toBe(false);
-    await w.findAll('button').find((b) => b.text() === '确认选择')!.trigger('click');
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '确认选择')!
+      .trigger('click');
     expect(confirmed(w)).toEqual([0.9]);
   });
 });

@@ -36,7 +36,10 @@ describe('dubbing menu', () => {
     await w.find('[data-type="setting"]').trigger('click');
     await flushPromises();
     expect(w.text()).toContain('保存设置');
-    await w.findAll('button').find((b) => b.text() === '保存设置')!.trigger('click');
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '保存设置')!
+      .trigger('click');
     await flushPromises();
     expect(w.emitted('setting')?.[0]![0]).toEqual({ volume: 50, speech_rate: '1', pitch_rate: '1' });
     expect(nav.navigateTo).not.toHaveBeenCalled();

@@ -13,7 +13,13 @@ const ui = vi.hoisted(() => ({
 
 vi.mock('@/components/tui/components/tui-audio/tui-audio.vue', async () => {
   const { defineComponent, h } = await import('vue');
-  return { default: defineComponent({ name: 'TuiAudio', props: { src: String, autoPlay: Boolean, control: Boolean }, setup: (p) => () => h('div', { class: 'player', 'data-src': p.src, 'data-auto': String(p.autoPlay) }) }) };
+  return {
+    default: defineComponent({
+      name: 'TuiAudio',
+      props: { src: String, autoPlay: Boolean, control: Boolean },
+      setup: (p) => () => h('div', { class: 'player', 'data-src': p.src, 'data-auto': String(p.autoPlay) }),
+    }),
+  };
 });
 vi.mock('@/platform/dialog', () => ({
   showToast: (o: { title: string; icon?: string }) => ui.toasts.push(o),

@@ -12,7 +12,12 @@ describe('confirming the filter panel', () => {
   });
 
   it('leaves fields it does not know and the sidebar area alone', () => {
-    expect(applyPanel(emptyFilters(), [{ key: 'page', checked: '2' }, { key: 'area', checked: '1' }])).toEqual(emptyFilters());
+    expect(
+      applyPanel(emptyFilters(), [
+        { key: 'page', checked: '2' },
+        { key: 'area', checked: '1' },
+      ]),
+    ).toEqual(emptyFilters());
   });
 
   it('drops the area for "全部" in the sidebar', () => {

@@ -58,11 +58,7 @@ describe('writing back', () => {
     expect(correct(text, at, reading)).toBe(expected);
   });
 
-  it.each([
-    ['x#(#y'],
-    ['行#ha\nng2#'],
-    ['你好[1s]世界。\n第二行'],
-  ])('returns %j unchanged when nothing is picked', (text) => {
+  it.each([['x#(#y'], ['行#ha\nng2#'], ['你好[1s]世界。\n第二行']])('returns %j unchanged when nothing is picked', (text) => {
     expect(joinElements(toElements(text, readingsOf))).toBe(text);
   });
 });

@@ -14,9 +14,13 @@ describe('correction box markup', () => {
 
   it('draws a surrogate pair as one glyph under the first index', () => {
     const [hi, lo] = ['\uD83D', '\uDE00'];
-    expect(elementsHtml([{ text: hi, isMulitple: false }, { text: lo, isMulitple: false }, { text: 'b', isMulitple: false }])).toBe(
-      '<span data-index="0">😀</span><span data-index="2">b</span>',
-    );
+    expect(
+      elementsHtml([
+        { text: hi, isMulitple: false },
+        { text: lo, isMulitple: false },
+        { text: 'b', isMulitple: false },
+      ]),
+    ).toBe('<span data-index="0">😀</span><span data-index="2">b</span>');
   });
 
   it('does not let markup-like text become markup', () => {
@@ -26,9 +30,31 @@ describe('correction box markup', () => {
 
   it.each([
     ['a text without line breaks', 'ab', [[0, 2]]],
-    ['cut after each line break, empty lines kept', 'a\n\nb\n', [[0, 2], [2, 1], [3, 2]]],
-    ['a leading line break', '\n行', [[0, 1], [1, 1]]],
-    ['a surrogate pair stays whole', '😀\n😀', [[0, 3], [3, 2]]],
+    [
+      'cut after each line break, empty lines kept',
+      'a\n\nb\n',
+      [
+        [0, 2],
+        [2, 1],
+        [3, 2],
+      ],
+    ],
+    [
+      'a leading line break',
+      '\n行',
+      [
+        [0, 1],
+        [1, 1],
+      ],
+    ],
+    [
+      'a surrogate pair stays whole',
+      '😀\n😀',
+      [
+        [0, 3],
+        [3, 2],
+      ],
+    ],
   ])('cuts paragraphs: %s', (_name, text, cuts) => {
     const elements = Array.from(text.split(''), (t) => ({ text: t, isMulitple: t === '行' }));
     const paragraphs = paragraphsHtml(elements);
