@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { iconFontFile } from './scripts/vite-icon-font.ts';
 import { buildVersion, versionFile } from './scripts/vite-build-version.ts';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompressed } from './scripts/vite-precompress.ts';
 
 const version = buildVersion();
 
@@ -38,6 +39,7 @@ export default defineConfig(({ mode }) => ({
     }),
     iconFontFile(),
     versionFile(version),
+    precompressed(),
     // The offline shell: the built client is precached; a new build waits until the
     // update prompt activates it (platform/shell.ts), never swapping under an open screen.
     VitePWA({

@@ -2,6 +2,8 @@
 // with the same label, served by the same server, visited in the same run, alternating
 // with the app. Only the ratios are comparable between runs on a shared machine.
 //
+// Sizes are what the browser received: the bodies as the service compressed them.
+//
 // Profile: CPU 4×, 150 ms latency, 1.6 Mbit/s down, 0.75 Mbit/s up, DPR 3, 7 cold visits
 // (medians). Then one warm visit each (the app from its offline shell, the floor from
 // the browser cache).
@@ -87,9 +89,11 @@ interface Visit {
   tappable: number;
   lcp: number;
   longest: number;
-  /** gzip KB of JS+CSS asked for before the label entered the page, and in the whole visit */
+  /** KB of JS+CSS as the browser received it (compressed by the service) asked for before the
+   * label entered the page, and in the whole visit; the whole visit's files at gzip level 6 */
   criticalKb: number;
   visitKb: number;
+  visitGzipKb: number;
   allKb: number;
 }
 
@@ -154,21 +158,23 @@ async function visit(page: Page, origin: string, path: string): Promise<Visit> {
   const r = await page.evaluate(() => {
     const b = (window as unknown as { __bench: { inPage: number; seen: number; tappable: number; lcp: number; longest: number } }).__bench;
     const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    return { ...b, assets: res.map((e) => ({ url: e.name, start: e.startTime })) };
+    return { ...b, assets: res.map((e) => ({ url: e.name, start: e.startTime, bytes: e.encodedBodySize })) };
   });
   page.off('response', onResponse);
   let criticalKb = 0;
   let visitKb = 0;
+  let visitGzipKb = 0;
   for (const a of r.assets) {
     const url = new URL(a.url);
     if (url.origin !== origin || !/\.(js|css)$/.test(url.pathname)) continue;
-    const kb = gzipBytes(url.pathname) / 1024;
+    const kb = a.bytes / 1024;
     visitKb += kb;
+    visitGzipKb += gzipBytes(url.pathname) / 1024;
     if (a.start < r.inPage) criticalKb += kb;
   }
   let allKb = 0;
   for (const n of transfers.values()) allKb += n / 1024;
-  return { inPage: r.inPage, seen: r.seen, tappable: r.tappable, lcp: r.lcp, longest: r.longest, criticalKb, visitKb, allKb };
+  return { inPage: r.inPage, seen: r.seen, tappable: r.tappable, lcp: r.lcp, longest: r.longest, criticalKb, visitKb, visitGzipKb, allKb };
 }
 
 /** A cold visit in a fresh profile. */
@@ -273,8 +279,10 @@ async function main(): Promise<void> {
   row('label tappable', 'tappable', `target ≤ 4× floor: ${mark(tappable <= 4 * floorTappable)}`);
   row('largest paint', 'lcp', `target ≤ tappable + 150 ms (${Math.round(tappable + 150)} ms): ${mark(lcp <= tappable + 150)}`);
   row('longest task (0: none over 50 ms)', 'longest', `target ≤ 60 ms: ${mark(longest <= 60)}`);
-  console.log(`  JS+CSS gzip before the label            ${critical.toFixed(1).padStart(6)} KB   target ≤ 60 KB: ${mark(critical <= 60)}`);
-  console.log(`  JS+CSS gzip in the whole first visit    ${visitKb.toFixed(1).padStart(6)} KB   target ≤ 80 KB: ${mark(visitKb <= 80)}`);
+  console.log(`  JS+CSS received before the label        ${critical.toFixed(1).padStart(6)} KB   target ≤ 60 KB: ${mark(critical <= 60)}`);
+  console.log(
+    `  JS+CSS received in the whole first visit ${visitKb.toFixed(1).padStart(5)} KB   target ≤ 80 KB: ${mark(visitKb <= 80)} (the same files at gzip level 6: ${m(apps, 'visitGzipKb').toFixed(1)} KB)`,
+  );
   console.log(`  everything sent in the first visit      ${m(apps, 'allKb').toFixed(1).padStart(6)} KB   (floor ${m(floors, 'allKb').toFixed(1)} KB)`);
   console.log(`  JS+CSS of the whole client (gzip), fetched by the offline shell once the page is idle: ${precacheKb().toFixed(1)} KB`);
   console.log(

@@ -3,6 +3,7 @@ import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createHash } from 'node:crypto';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildService, type Service } from './app';
 import { createContext, listeningOrigin } from './context';
 import { page } from './protocol';
@@ -20,6 +21,9 @@ beforeAll(async () => {
   );
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1);'.repeat(500));
+  // the build's brotli file beside a script (its content marks which file was sent)
+  writeFileSync(join(dist, 'assets', 'page-def456.js'), 'console.log(2);'.repeat(500));
+  writeFileSync(join(dist, 'assets', 'page-def456.js.br'), brotliCompressSync('/* built */' + 'console.log(2);'.repeat(500)));
   svc = await buildService({ distDir: dist, testMode: true, timeScale: 0.01, log() {} });
 });
 afterAll(() => svc.app.close());
@@ -115,6 +119,26 @@ describe('serving the client', () => {
     const asset = await svc.app.inject({ url: '/assets/index-abc123.js', headers: { 'accept-encoding': 'gzip' } });
     expect(asset.headers['cache-control']).toContain('max-age=31536000');
     expect(asset.headers['content-encoding']).toBe('gzip');
+  });
+
+  it("sends the build's brotli file where the browser takes brotli, else compresses the file itself", async () => {
+    const url = '/assets/page-def456.js';
+    const br = await svc.app.inject({ url, headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    expect(br.statusCode).toBe(200);
+    expect(br.headers).toMatchObject({ 'content-encoding': 'br', 'cache-control': 'public, max-age=31536000, immutable' });
+    expect(String(br.headers['content-type'])).toContain('javascript');
+    expect(String(br.headers.vary)).toContain('accept-encoding');
+    expect(brotliDecompressSync(br.rawPayload).toString().startsWith('/* built */')).toBe(true);
+    const gz = await svc.app.inject({ url, headers: { 'accept-encoding': 'gzip' } });
+    expect(gz.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gz.rawPayload).toString()).toBe('console.log(2);'.repeat(500));
+    const plain = await svc.app.inject({ url, headers: { 'accept-encoding': 'identity' } });
+    expect(plain.body).toBe('console.log(2);'.repeat(500));
+    // a file the build left without a brotli form is compressed per request
+    const other = await svc.app.inject({ url: '/assets/index-abc123.js', headers: { 'accept-encoding': 'br' } });
+    expect(other.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(other.rawPayload).toString()).toBe('console.log(1);'.repeat(500));
+    expect((await svc.app.inject({ url: '/assets/missing-000.js' })).statusCode).toBe(404);
   });
 });
 

@@ -117,6 +117,21 @@ export async function buildService(options: ServiceOptions = {}): Promise<Servic
         else res.header('cache-control', 'public, max-age=3600');
       },
     });
+    // the hashed files: the build's brotli form (name.js.br) to a browser that takes brotli,
+    // the rest compressed per request
+    const assets = join(options.distDir, 'assets');
+    if (existsSync(assets)) {
+      await app.register(fastifyStatic, {
+        root: assets,
+        prefix: '/assets/',
+        decorateReply: false,
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders(res) {
+          res.header('cache-control', 'public, max-age=31536000, immutable');
+        },
+      });
+    }
   }
   return { app, ctx };
 }
