@@ -27,8 +27,7 @@ export function precompressed(): Plugin {
       for (const file of Object.values(bundle)) {
         if (!/\.(js|css)$/.test(file.fileName)) continue;
         const source = file.type === 'chunk' ? Buffer.from(file.code) : typeof file.source === 'string' ? Buffer.from(file.source) : file.source;
-        // the service compresses nothing under 1 KB either
-        if (source.length < 1024) continue;
+        // small files too: the first visit asks for many, under the service's own 1 KB floor
         const packed = brotliOf(source);
         if (packed) writeFileSync(join(dir, file.fileName + '.br'), packed);
       }
