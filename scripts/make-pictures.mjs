@@ -196,7 +196,8 @@ function banner(i) {
 }
 
 // The banners inside tool screens are drawn 80 px high across the screen: a strip with
-// its words on one line, so cropping to fill the height never cuts them.
+// its words on one line, kept in the middle 600 px, so cropping to fill the height on
+// a narrow phone never cuts them.
 function insideBanner(i) {
   const theme = [
     { a: '#8E7BFF', b: '#5A4CF0', title: '多人配音 对话成片', tag: '去创作' },
@@ -206,9 +207,9 @@ function insideBanner(i) {
     750,
     164,
     `<rect width="750" height="164" fill="${theme.b}"/><circle cx="90" cy="-120" r="240" fill="${theme.a}"/><circle cx="660" cy="170" r="90" fill="#fff" opacity=".08"/>
-     <text x="48" y="98" font-family="${FONT}" font-size="44" font-weight="bold" fill="#fff">${theme.title}</text>
-     <rect x="520" y="52" width="170" height="60" rx="30" fill="#fff"/>
-     <text x="605" y="93" font-family="${FONT}" font-size="28" font-weight="bold" text-anchor="middle" fill="${theme.b}">${theme.tag}</text>`,
+     <text x="90" y="98" font-family="${FONT}" font-size="42" font-weight="bold" fill="#fff">${theme.title}</text>
+     <rect x="496" y="52" width="160" height="60" rx="30" fill="#fff"/>
+     <text x="576" y="93" font-family="${FONT}" font-size="28" font-weight="bold" text-anchor="middle" fill="${theme.b}">${theme.tag}</text>`,
     '',
   );
 }
