@@ -1,6 +1,8 @@
 // The rows of a long PagedList that are actually in the page: those in and near the view of
 // the list's scrolling ancestor, each measured once drawn (rows need not share a height),
 // plus the row holding the focus so a keyboard user never loses it to scrolling.
+// A row scrolled out hands its place (and its elements) to a row scrolled in: rows are
+// redrawn with other data rather than made anew, so the drawn content keeps no state of its own.
 // Nothing here reads the layout while rows are added: a drawn row's height comes from the
 // browser's resize report after its layout, and the next page is asked for by row count.
 import { computed, nextTick, reactive, shallowRef, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue';
@@ -30,6 +32,8 @@ export interface WindowRow {
   key: string | number;
   /** offset from the container's top (px) */
   top: number;
+  /** the drawn place this row uses: kept while the row stays drawn, then handed to another */
+  slot: number;
 }
 
 /**
@@ -45,6 +49,27 @@ export function withFocused(range: Range, focused: number | null, below = range.
   });
   if (focused === null || focused >= range.count || indexes.includes(focused)) return indexes;
   return [...indexes, focused].sort((a, b) => a - b);
+}
+
+/**
+ * Places for the rows to draw (by key): a row drawn before keeps its place, a new row takes
+ * the lowest place no row holds.
+ */
+export function assignSlots<K>(keys: readonly K[], previous: ReadonlyMap<K, number>): Map<K, number> {
+  const slots = new Map<K, number>();
+  for (const key of keys) {
+    const slot = previous.get(key);
+    if (slot !== undefined) slots.set(key, slot);
+  }
+  const taken = new Set(slots.values());
+  let free = 0;
+  for (const key of keys) {
+    if (slots.has(key)) continue;
+    while (taken.has(free)) free++;
+    slots.set(key, free);
+    taken.add(free);
+  }
+  return slots;
 }
 
 export function usePagedWindow(options: PagedWindowOptions) {
@@ -95,9 +120,15 @@ export function usePagedWindow(options: PagedWindowOptions) {
     { immediate: true },
   );
 
-  const items = computed((): WindowRow[] =>
-    virtualizer.value.getVirtualItems().map((item) => ({ index: item.index, key: item.key as string | number, top: item.start - margin.value })),
-  );
+  let slots = new Map<string | number, number>();
+  const items = computed((): WindowRow[] => {
+    const drawn = virtualizer.value.getVirtualItems().map((item) => ({ index: item.index, key: item.key as string | number, top: item.start - margin.value }));
+    slots = assignSlots(
+      drawn.map((row) => row.key),
+      slots,
+    );
+    return drawn.map((row) => ({ ...row, slot: slots.get(row.key)! }));
+  });
 
   const indexOf = (target: EventTarget | null): number | null => {
     const row = (target as HTMLElement | null)?.closest?.('[data-index]');
