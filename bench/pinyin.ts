@@ -160,6 +160,13 @@ async function visit(browser: Browser, url: string, text: string, network: boole
     let start = 0;
     if (open) {
       await page.waitForLoadState('networkidle');
+      // the offline shell fetches the whole client once the first screen is idle: the screen
+      // is opened once that is done, not while the shell's downloads hold the same line
+      await page.evaluate(async () => {
+        await new Promise((r) => setTimeout(r, 1500));
+        if (navigator.serviceWorker && (await navigator.serviceWorker.getRegistration())) await navigator.serviceWorker.ready;
+      });
+      await page.waitForLoadState('networkidle');
       await page.waitForTimeout(500);
       start = await page.evaluate(`(function () { var t = performance.now(); ${open}; return t; })()`);
     }
