@@ -65,5 +65,6 @@ export default defineConfig(({ mode }) => ({
     port: 5173,
     proxy: Object.fromEntries(['/api/', '/media/'].map((p) => [p, { target: `http://127.0.0.1:${process.env.SERVICE_PORT || 8686}`, changeOrigin: false }])),
   },
-  build: { target: 'es2020', assetsInlineLimit: 0, chunkSizeWarningLimit: 800 },
+  // the page's own HTML has no module preload links: the polyfill for them has nothing to do
+  build: { target: 'es2020', assetsInlineLimit: 0, chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
 }));

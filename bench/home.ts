@@ -5,8 +5,8 @@
 // Sizes are what the browser received: the bodies as the service compressed them.
 //
 // Profile: CPU 4×, 150 ms latency, 1.6 Mbit/s down, 0.75 Mbit/s up, DPR 3, 7 cold visits
-// (medians). Then one warm visit each (the app from its offline shell, the floor from
-// the browser cache).
+// (medians). Then return visits, 3 of each (the app from its offline shell, the floor from
+// the browser cache), each the second visit of a fresh profile (medians).
 import { build } from 'vite';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { gzipSync } from 'node:zlib';
@@ -17,6 +17,8 @@ import { buildService } from '../service/app';
 import { menu } from '../service/seed/home';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
+// return visits: each in a fresh profile after its own first visit, alternating app and floor
+const WARM_RUNS = Number(process.env.BENCH_WARM_RUNS) || 3;
 // its own build folder: dist/ may be rebuilt by a test run meanwhile
 const distDir = process.env.BENCH_DIST || join(tmpdir(), 'lansheng-bench-dist');
 const label = menu.find((m) => m.isMainMenu)!.name;
@@ -240,8 +242,8 @@ async function main(): Promise<void> {
 
   const apps: Visit[] = [];
   const floors: Visit[] = [];
-  let warmApp: Visit;
-  let warmFloor: Visit;
+  const warmApps: Visit[] = [];
+  const warmFloors: Visit[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
       // alternate which goes first, so a slow spell of the machine hits both
@@ -257,8 +259,11 @@ async function main(): Promise<void> {
           ` | floor ${ms(f.inPage)}, ${ms(f.seen)}, ${ms(f.tappable)}, ${ms(f.lcp)}`,
       );
     }
-    warmApp = await warm(browser, origin, HOME, true);
-    warmFloor = await warm(browser, origin, FLOOR, false);
+    for (let run = 0; run < WARM_RUNS; run++) {
+      const pair = run % 2 ? [FLOOR, HOME] : [HOME, FLOOR];
+      for (const path of pair) (path === HOME ? warmApps : warmFloors).push(await warm(browser, origin, path, path === HOME));
+      console.log(`warm ${run + 1}: app label seen ${ms(warmApps[run]!.seen)} | floor ${ms(warmFloors[run]!.seen)}`);
+    }
   } finally {
     await browser.close();
     await app.close();
@@ -285,9 +290,11 @@ async function main(): Promise<void> {
   );
   console.log(`  everything sent in the first visit      ${m(apps, 'allKb').toFixed(1).padStart(6)} KB   (floor ${m(floors, 'allKb').toFixed(1)} KB)`);
   console.log(`  JS+CSS of the whole client (gzip), fetched by the offline shell once the page is idle: ${precacheKb().toFixed(1)} KB`);
+  const warmSeen = m(warmApps, 'seen');
+  const warmFloorSeen = m(warmFloors, 'seen');
   console.log(
-    `warm visit (cache first), label seen: app ${ms(warmApp.seen)}, floor ${ms(warmFloor.seen)}, ${ratio(warmApp.seen, warmFloor.seen)}  target ≤ 2×: ${mark(warmApp.seen <= 2 * warmFloor.seen)}` +
-      ` (in the page ${ms(warmApp.inPage)} / ${ms(warmFloor.inPage)})`,
+    `return visit (cache first), median of ${WARM_RUNS}, label seen: app ${ms(warmSeen)}, floor ${ms(warmFloorSeen)}, ${ratio(warmSeen, warmFloorSeen)}  target ≤ 2×: ${mark(warmSeen <= 2 * warmFloorSeen)}` +
+      ` (in the page ${ms(m(warmApps, 'inPage'))} / ${ms(m(warmFloors, 'inPage'))})`,
   );
 }
 

@@ -27,6 +27,14 @@ const FRAME_MS = 1000 / 60;
 const distDir = process.env.BENCH_DIST || join(tmpdir(), 'lansheng-bench-pinyin-dist');
 const FLOOR = 'bench-pinyin-floor.html';
 const FLOOR_OPEN = 'bench-pinyin-floor-open.html';
+// the floor's scripts are files of their own: the service's page policy runs no inline script it does not know
+const FLOOR_OPEN_JS = 'bench-pinyin-floor-open.js';
+const FLOOR_TAP_JS = 'bench-pinyin-floor-tap.js';
+const floorScripts: Record<string, string> = {
+  [FLOOR_OPEN_JS]: "window.__open=function(){document.querySelector('.pinyin-box').innerHTML=document.getElementById('spans').innerHTML;};",
+  [FLOOR_TAP_JS]:
+    "document.querySelector('.pinyin-box').addEventListener('click',function(e){var t=e.target.closest('.pinyin-red');if(!t)return;t.classList.add('pinyin-picking');var s=document.createElement('div');s.className='van-action-sheet';s.textContent='hang2';document.body.appendChild(s);});",
+};
 
 /** Sentences with common polyphonic characters, and about a thousand distinct characters besides, as a long article has. */
 function chineseText(length: number): string {
@@ -67,11 +75,10 @@ body{margin:0;padding:12px;font-family:-apple-system,BlinkMacSystemFont,'PingFan
 </style></head><body>${
     onCall
       ? `<template id="spans">${spans}</template><div class="pinyin-box" data-testid="pinyin-box"></div>
-<script>window.__open=function(){document.querySelector('.pinyin-box').innerHTML=document.getElementById('spans').innerHTML;};</script>`
+<script src="/${FLOOR_OPEN_JS}"></script>`
       : `<div class="pinyin-box" data-testid="pinyin-box">${spans}</div>`
   }
-<script>document.querySelector('.pinyin-box').addEventListener('click',function(e){
-var t=e.target.closest('.pinyin-red');if(!t)return;t.classList.add('pinyin-picking');var s=document.createElement('div');s.className='van-action-sheet';s.textContent='hang2';document.body.appendChild(s);});</script>
+<script src="/${FLOOR_TAP_JS}"></script>
 </body></html>`;
 }
 
@@ -153,6 +160,13 @@ async function visit(browser: Browser, url: string, text: string, network: boole
     let start = 0;
     if (open) {
       await page.waitForLoadState('networkidle');
+      // the offline shell fetches the whole client once the first screen is idle: the screen
+      // is opened once that is done, not while the shell's downloads hold the same line
+      await page.evaluate(async () => {
+        await new Promise((r) => setTimeout(r, 1500));
+        if (navigator.serviceWorker && (await navigator.serviceWorker.getRegistration())) await navigator.serviceWorker.ready;
+      });
+      await page.waitForLoadState('networkidle');
       await page.waitForTimeout(500);
       start = await page.evaluate(`(function () { var t = performance.now(); ${open}; return t; })()`);
     }
@@ -224,6 +238,7 @@ async function main(): Promise<void> {
   const text = chineseText(LENGTH);
   writeFileSync(join(distDir, FLOOR), await floorPage(text, false));
   writeFileSync(join(distDir, FLOOR_OPEN), await floorPage(text, true));
+  for (const [name, code] of Object.entries(floorScripts)) writeFileSync(join(distDir, name), code);
   const { app, origin } = await serveClient({ distDir, testMode: true, timeScale: 0.01, log: () => {} });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-quic'] });
   const route = '/pagesSub/pages/tool/ai/pinyin/index';

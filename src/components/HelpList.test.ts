@@ -10,7 +10,7 @@ const list = [
 describe('HelpList', () => {
   it('opens at most one entry, with the arrow up on the open one', async () => {
     const w = mount(HelpList, { props: { list } });
-    const heads = () => w.findAll('.van-collapse-item__title');
+    const heads = () => w.findAll('.help-item__head');
     const arrows = () => w.findAll('.help-item__arrow svg').map((a) => a.attributes('data-icon'));
     expect(arrows()).toEqual(['arrow-down', 'arrow-down']);
 
@@ -25,11 +25,16 @@ describe('HelpList', () => {
     await heads()[1]!.trigger('click');
     await flushPromises();
     expect(arrows()).toEqual(['arrow-down', 'arrow-down']);
+    // the buttons say what they do for assistive technology
+    expect(heads().map((h) => h.attributes('aria-expanded'))).toEqual(['false', 'false']);
+    await heads()[0]!.trigger('click');
+    expect(heads()[0]!.attributes('aria-expanded')).toBe('true');
+    expect(w.find(`#${heads()[0]!.attributes('aria-controls')}`).attributes('role')).toBe('region');
   });
 
   it('shows the body as rich text', async () => {
     const w = mount(HelpList, { props: { list } });
-    await w.find('.van-collapse-item__title').trigger('click');
+    await w.find('.help-item__head').trigger('click');
     await vi.waitFor(async () => {
       await flushPromises();
       expect(w.find('.help-item__body strong').exists()).toBe(true);
@@ -39,7 +44,8 @@ describe('HelpList', () => {
 
   it.each([[[]], [[null, 'x']]])('an empty list %j shows the empty picture and 暂无数据', async (rows) => {
     const w = mount(HelpList, { props: { list: rows as never } });
-    await vi.waitFor(() => expect(w.text()).toContain('暂无数据'));
+    // the empty state loads when first drawn: its first import in a fresh test run is slow
+    await vi.waitFor(() => expect(w.text()).toContain('暂无数据'), { timeout: 5000 });
     expect(w.find('img').attributes('src')).toBe('/static/empty.png');
   });
 });

@@ -47,4 +47,39 @@ describe('work deferred until the first screen has drawn its content', () => {
     await vi.advanceTimersByTimeAsync(1100);
     expect(ran).toHaveBeenCalledTimes(1);
   });
+
+  it('runs each piece in a task of its own, and one that fails does not stop the rest', async () => {
+    const ran: string[] = [];
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    launch.afterStartup(() => ran.push('a'));
+    launch.afterStartup(() => {
+      throw new Error('broken');
+    });
+    launch.afterStartup(() => ran.push('c'));
+    launch.firstScreenDrawn();
+    // the first piece runs after the next frame; each of the others waits for a fresh task
+    await vi.advanceTimersToNextTimerAsync();
+    await vi.advanceTimersToNextTimerAsync();
+    expect(ran).toEqual(['a']);
+    await settle();
+    expect(ran).toEqual(['a', 'c']);
+    expect(logged).toHaveBeenCalled();
+    logged.mockRestore();
+  });
+});
+
+describe('start-up steps', () => {
+  it('a fresh task until the first screen has drawn, at once afterwards', async () => {
+    let stepped = false;
+    void launch.startupStep().then(() => (stepped = true));
+    await Promise.resolve();
+    expect(stepped).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stepped).toBe(true);
+    launch.firstScreenDrawn();
+    stepped = false;
+    void launch.startupStep().then(() => (stepped = true));
+    await Promise.resolve();
+    expect(stepped).toBe(true);
+  });
 });

@@ -1,3 +1,5 @@
+import { logError } from './log';
+
 // The launch page (index.html): its picture, the mount point and the request its
 // inline script starts before the scripts have loaded.
 
@@ -41,8 +43,16 @@ function settle(): void {
   if (!screenDrawn || holds > 0 || !waiting) return;
   const list = waiting;
   waiting = null;
-  void afterNextPaint().then(() => {
-    for (const fn of list) fn();
+  // each piece in a task of its own: together they would be one long task
+  void afterNextPaint().then(async () => {
+    for (const [i, fn] of list.entries()) {
+      if (i) await nextTask();
+      try {
+        fn();
+      } catch (e) {
+        logError('platform/launch', e);
+      }
+    }
   });
 }
 
@@ -69,6 +79,11 @@ export function holdStartup(): () => void {
     holds = Math.max(0, holds - 1);
     settle();
   };
+}
+
+/** During start-up a fresh task, so that drawing a screen is not part of the task that built the app around it; later at once. */
+export function startupStep(): Promise<void> {
+  return screenDrawn ? Promise.resolve() : nextTask();
 }
 
 /** Runs `fn` once the first screen has drawn its content, after that frame (at once later on). */
