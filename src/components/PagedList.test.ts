@@ -415,9 +415,35 @@ describe('paged list drawing only the rows near the view', () => {
 
   it.each([
     ['the first rows take places from 0', [], ['a', 'b', 'c'], [0, 1, 2]],
-    ['a row still drawn keeps its place; a new one takes the freed place', [['a', 0], ['b', 1], ['c', 2]], ['b', 'c', 'd'], [1, 2, 0]],
-    ['rows scrolled far take the lowest places', [['a', 0], ['b', 1]], ['x', 'y', 'z'], [0, 1, 2]],
-    ['fewer rows leave the others where they are', [['a', 0], ['b', 1], ['c', 2]], ['c'], [2]],
+    [
+      'a row still drawn keeps its place; a new one takes the freed place',
+      [
+        ['a', 0],
+        ['b', 1],
+        ['c', 2],
+      ],
+      ['b', 'c', 'd'],
+      [1, 2, 0],
+    ],
+    [
+      'rows scrolled far take the lowest places',
+      [
+        ['a', 0],
+        ['b', 1],
+      ],
+      ['x', 'y', 'z'],
+      [0, 1, 2],
+    ],
+    [
+      'fewer rows leave the others where they are',
+      [
+        ['a', 0],
+        ['b', 1],
+        ['c', 2],
+      ],
+      ['c'],
+      [2],
+    ],
   ] as Array<[string, Array<[string, number]>, string[], number[]]>)('row places: %s', (_, before, keys, expected) => {
     const slots = assignSlots(keys, new Map(before));
     expect(keys.map((k) => slots.get(k))).toEqual(expected);
