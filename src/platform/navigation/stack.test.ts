@@ -6,6 +6,7 @@ import { navigateTo } from './index';
 import { onLoad, onShow, onHide, onUnload, onReady } from './lifecycle';
 import PageHost from './PageHost.vue';
 import { loadPageChrome } from './chrome';
+import { firstScreenDrawn } from '../launch';
 import { parseUrl } from './url';
 import type { RouteDef } from './types';
 
@@ -92,8 +93,11 @@ describe('page stack', () => {
 });
 
 describe('screen lifecycle', () => {
-  // the title bar's own chunk, as after start-up in the app
-  beforeAll(() => loadPageChrome().then(() => undefined));
+  // the title bar's own chunk loaded and the first screen drawn, as after start-up in the app
+  beforeAll(() => {
+    firstScreenDrawn();
+    return loadPageChrome().then(() => undefined);
+  });
 
   it('runs load, show, ready, hide and unload in order and keeps tab state alive', async () => {
     const host = mount(PageHost, { attachTo: document.body });
