@@ -10,6 +10,14 @@ export async function accessibilityFaults(page: Page): Promise<string[]> {
   // evaluated, not added as an inline script, which the app's content policy refuses
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   return page.evaluate(async () => {
+    // a toast or sheet mid-fade is drawn half transparent: judge the page once its finite animations have ended
+    const ended = Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    );
+    await Promise.race([ended, new Promise((r) => setTimeout(r, 2000))]);
     const axe = (
       window as unknown as {
         axe: {
