@@ -7,6 +7,7 @@ import { iconFontFile } from './scripts/vite-icon-font.ts';
 import { buildVersion, versionFile } from './scripts/vite-build-version.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressed } from './scripts/vite-precompress.ts';
+import { pinyinTableModule } from './scripts/vite-pinyin-table.ts';
 
 const version = buildVersion();
 
@@ -38,6 +39,7 @@ export default defineConfig(({ mode }) => ({
       resolvers: [VantResolver({ importStyle: mode !== 'test' })],
     }),
     iconFontFile(),
+    pinyinTableModule(),
     versionFile(version),
     precompressed(),
     // The offline shell: the built client is precached; a new build waits until the

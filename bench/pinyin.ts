@@ -16,7 +16,7 @@ import { tmpdir } from 'node:os';
 import { writeFileSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildClient, chromiumPath, emulatePhone, PHONE_CONTEXT, serveClient } from './phone';
-import { loadPinyin } from '../src/platform/pinyin';
+import { pinyinTable } from '../scripts/vite-pinyin-table';
 import { toElements } from '../src/pagesSub/pages/tool/ai/pinyin/correction';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
@@ -59,9 +59,10 @@ const median = (values: number[]): number => {
 
 /** The floor: the same characters as a plain static page, one span each, red ones tappable, in the app's font. */
 async function floorPage(text: string, onCall: boolean): Promise<string> {
-  const converter = await loadPinyin();
+  // the screen's own table, as the build writes it
+  const several = new Map((await pinyinTable()).split('|').map((e) => [e[0]!, e.slice(1).split(' ')] as const));
   const esc = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-  const spans = toElements(text, (ch) => converter.readings(ch))
+  const spans = toElements(text, (ch) => several.get(ch) ?? [])
     .map((e, i) => `<span data-index="${i}"${e.isMulitple ? ' class="pinyin-red"' : ''}>${esc(e.text)}</span>`)
     .join('');
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">

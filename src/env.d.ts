@@ -27,3 +27,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+declare module 'virtual:pinyin-readings' {
+  /** "行xing2 hang2 hang4 heng2|…": see scripts/vite-pinyin-table.ts */
+  const table: string;
+  export default table;
+}

@@ -1,41 +1,23 @@
-// Chinese-to-pinyin converter. The dictionary is large, so it is fetched on first use
-// (with the pronunciation screen), never with the main bundle.
-export interface PinyinConverter {
-  /** All readings of one character, tone as a trailing digit (0 = neutral); [] when unknown. */
-  readings(ch: string): string[];
-  /** The same readings with tone marks ("háng"): as many, and cheaper, as nothing is rewritten. */
-  markedReadings(ch: string): string[];
+// Readings of Chinese characters that have several. The build writes them from the
+// converter's dictionary (scripts/vite-pinyin-table.ts), so the dictionary itself never
+// ships; the table comes with the code of the screen that imports this.
+import table from 'virtual:pinyin-readings';
+
+let byCharacter: Map<string, readonly string[]> | null = null;
+
+function parse(text: string): Map<string, readonly string[]> {
+  const out = new Map<string, readonly string[]>();
+  for (const entry of text.split('|')) {
+    if (entry.length > 1) out.set(entry[0]!, entry.slice(1).split(' '));
+  }
+  return out;
 }
 
-type Polyphonic = (text: string, options: { toneType?: 'num'; type: 'array' }) => string[][];
-
-let loading: Promise<PinyinConverter> | null = null;
-
-function converterOver(polyphonic: Polyphonic): PinyinConverter {
-  // each distinct character is asked once
-  const cached = (toneType: 'num' | undefined) => {
-    const cache = new Map<string, string[]>();
-    return (ch: string): string[] => {
-      let r = cache.get(ch);
-      if (!r) {
-        const got = polyphonic(ch, toneType ? { toneType, type: 'array' } : { type: 'array' })[0];
-        // a character the dictionary does not know comes back as itself
-        r = Array.isArray(got) ? got.filter((x) => typeof x === 'string' && x !== '' && x !== ch) : [];
-        cache.set(ch, r);
-      }
-      return r;
-    };
-  };
-  return { readings: cached('num'), markedReadings: cached(undefined) };
-}
-
-export function loadPinyin(): Promise<PinyinConverter> {
-  // only the per-character readings: the word dictionaries and their matcher stay out of the chunk
-  loading ??= import('pinyin-pro')
-    .then(({ polyphonic }) => converterOver(polyphonic as Polyphonic))
-    .catch((e: unknown) => {
-      loading = null;
-      throw e;
-    });
-  return loading;
+/**
+ * The readings of a character that has several, tone as a trailing digit (0 = neutral), in
+ * the converter's order; [] for a character with one reading or none, and for anything else.
+ */
+export function polyphonicReadings(ch: string): readonly string[] {
+  byCharacter ??= parse(table);
+  return byCharacter.get(ch) ?? [];
 }

@@ -1,12 +1,8 @@
-import { describe, it, expect, beforeAll } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import { toElements, choicesFor, withReading, joinElements, splitMarks, textKeyFor, type ReadingsOf } from './correction';
-import { loadPinyin } from '../../../../../platform/pinyin';
+import { polyphonicReadings } from '../../../../../platform/pinyin';
 
-let readingsOf: ReadingsOf;
-beforeAll(async () => {
-  const converter = await loadPinyin();
-  readingsOf = (ch) => converter.readings(ch);
-});
+const readingsOf: ReadingsOf = polyphonicReadings;
 
 const shown = (text: string) => toElements(text, readingsOf).map((e) => `${e.text}${e.isMulitple ? '*' : ''}`);
 

@@ -8,8 +8,8 @@ export interface PinyinElement {
   isMulitple: boolean;
 }
 
-/** All readings of one character; an empty list when the converter does not know it. */
-export type ReadingsOf = (ch: string) => string[];
+/** The readings of a character that has several; an empty list for any other. */
+export type ReadingsOf = (ch: string) => readonly string[];
 
 export type TextKey = 'mulitpleVoiceText' | 'saveTese' | 'saveContent';
 
@@ -65,7 +65,7 @@ export function toElements(text: string, readingsOf: ReadingsOf): PinyinElement[
 }
 
 /** The readings to offer for a tapped element; empty when there is nothing to choose. */
-export function choicesFor(elementText: string, readingsOf: ReadingsOf): string[] {
+export function choicesFor(elementText: string, readingsOf: ReadingsOf): readonly string[] {
   const unit = unitOf(elementText);
   if (!HAN.test(unit)) return [];
   const readings = readingsOf(unit);
