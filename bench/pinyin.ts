@@ -95,6 +95,9 @@ const probe = (text: string) => `
         c.port2.postMessage(0);
       });
     }
+    var readyNow;
+    // awaited by the bench in one call: polling from outside would run in the very frames timed
+    window.__readyP = new Promise(function (r) { readyNow = r; });
     var drawn = false;
     new MutationObserver(function (_m, obs) {
       // the last character: cheap to look for at every step of the parser
@@ -105,6 +108,7 @@ const probe = (text: string) => `
           // the frame timed must have drawn the text, not left it for a later one
           var first = document.querySelector('[data-testid="pinyin-box"] [data-index]');
           window.__firstShown = !!first && first.checkVisibility({ contentVisibilityAuto: true });
+          readyNow();
         });
       }
       if (window.__tapAt !== undefined && window.__sheetAt === undefined && document.querySelector('.van-action-sheet')) {
@@ -169,9 +173,10 @@ async function visit(browser: Browser, url: string, text: string, network: boole
       });
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(500);
-      start = await page.evaluate(`(function () { var t = performance.now(); ${open}; return t; })()`);
+      start = await page.evaluate(`(function () { var t = performance.now(); ${open}; return window.__readyP.then(function () { return t; }); })()`);
+    } else {
+      await page.evaluate('window.__readyP');
     }
-    await page.waitForFunction(() => typeof (window as unknown as { __ready?: number }).__ready === 'number', null, { timeout: 60000, polling: 100 });
     const { ready, shown } = await page.evaluate((t0) => {
       const w = window as unknown as { __ready: number; __firstShown: boolean };
       return { ready: w.__ready - t0, shown: w.__firstShown };
