@@ -37,6 +37,9 @@ const floorPage = `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"
 const probe = `(() => {
   const text = ${JSON.stringify(label)};
   const out = (window.__bench = { longest: 0, lcp: 0 });
+  // awaited by the bench in one call: polling from outside would run a script in the frames timed
+  let done;
+  window.__benchDone = new Promise((r) => (done = r));
   const tileOf = () => [...document.querySelectorAll('.menu-tile__name')].find((el) => el.textContent === text);
   const opaque = (el) => {
     for (let e = el; e; e = e.parentElement) {
@@ -73,6 +76,7 @@ const probe = `(() => {
       }
     }
     if (out.seen === undefined || out.tappable === undefined) requestAnimationFrame(check);
+    else done();
   };
   new MutationObserver((_, obs) => {
     if (out.inPage === undefined && tileOf()) {
@@ -147,13 +151,8 @@ async function visit(page: Page, origin: string, path: string): Promise<Visit> {
   };
   page.on('response', onResponse);
   await page.goto(origin + path, { waitUntil: 'commit' });
-  await page.waitForFunction(
-    () => {
-      const b = (window as unknown as { __bench?: { seen?: number; tappable?: number } }).__bench;
-      return b?.seen !== undefined && b?.tappable !== undefined;
-    },
-    null,
-    { timeout: 60000, polling: 100 },
+  await page.evaluate(
+    `Promise.race([window.__benchDone, new Promise((_, no) => setTimeout(() => no(new Error('the label was never seen and tappable')), 60000))])`,
   );
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(300);
