@@ -5,7 +5,7 @@ import './styles/app.css';
 import { routes, tabBar } from './pages';
 import { registerRoutes, exposeNavigation, onFirstScreenDrawn } from './platform/navigation';
 import { installHistorySync, startFromAddress } from './platform/navigation/history';
-import { closeLaunchScreen, mountPoint, nextTask, firstScreenDrawn, afterStartup } from './platform/launch';
+import { closeLaunchScreen, mountPoint, startupYield, firstScreenDrawn, afterStartup } from './platform/launch';
 import { launch } from './launch';
 import { installPopupFocus } from './platform/popupFocus';
 import { installKeyboardActivation } from './platform/keyboardActivation';
@@ -19,7 +19,7 @@ onFirstScreenDrawn(() => {
 });
 // start-up in short tasks: the scripts, then the stores and the page stack, then the
 // first screen drawn
-void nextTask()
+void startupYield()
   .then(() => {
     const firstScreenOpen = launch();
     installHistorySync();
@@ -27,7 +27,7 @@ void nextTask()
     installKeyboardActivation();
     exposeNavigation();
     startFromAddress('/pages/index/index');
-    return nextTask().then(() => firstScreenOpen);
+    return startupYield().then(() => firstScreenOpen);
   })
   .then((firstScreenOpen) => {
     app.mount(mountPoint());

@@ -82,4 +82,15 @@ describe('start-up steps', () => {
     await Promise.resolve();
     expect(stepped).toBe(true);
   });
+
+  it("goes through the browser's prioritised yield where there is one", async () => {
+    const yielded = vi.fn(() => Promise.resolve());
+    vi.stubGlobal('scheduler', { yield: yielded });
+    try {
+      await launch.startupStep();
+      expect(yielded).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -25,9 +25,19 @@ export function afterNextPaint(): Promise<void> {
   });
 }
 
-/** A fresh task, so that a long piece of start-up work does not hold the first frame. */
+/** A fresh task, behind whatever else is queued: for work that can wait. */
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * A fresh task for the next step of start-up, so that a long piece of it does not hold input
+ * or a due frame; where the browser can, the step then goes on ahead of other queued work
+ * (such as the script cache the browser writes after the first run).
+ */
+export function startupYield(): Promise<void> {
+  const yielder = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return typeof yielder?.yield === 'function' ? yielder.yield() : nextTask();
 }
 
 // Work the first screen does not need (the dialog host, the version check, the offline
@@ -83,7 +93,7 @@ export function holdStartup(): () => void {
 
 /** During start-up a fresh task, so that drawing a screen is not part of the task that built the app around it; later at once. */
 export function startupStep(): Promise<void> {
-  return screenDrawn ? Promise.resolve() : nextTask();
+  return screenDrawn ? Promise.resolve() : startupYield();
 }
 
 /** Runs `fn` once the first screen has drawn its content, after that frame (at once later on). */
