@@ -8,6 +8,7 @@ import { buildVersion, versionFile } from './scripts/vite-build-version.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressed } from './scripts/vite-precompress.ts';
 import { pinyinTableModule } from './scripts/vite-pinyin-table.ts';
+import { compileHint } from './scripts/vite-compile-hint.ts';
 
 const version = buildVersion();
 
@@ -40,6 +41,7 @@ export default defineConfig(({ mode }) => ({
     }),
     iconFontFile(),
     pinyinTableModule(),
+    compileHint(),
     versionFile(version),
     precompressed(),
     // The offline shell: the built client is precached; a new build waits until the

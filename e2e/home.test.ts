@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import type { Route } from 'playwright-core';
 import { openApp, newContext, waitForRoute, screen, dialogs, tapDialogButton, openDialogCount, signedIn, origin, topRoute } from './helpers';
 import { menu, helpEntries, notices, indexBanners } from '../service/seed/home';
+import { COMPILE_HINT } from '../scripts/vite-compile-hint';
 
 const HOME = '/pages/index/index';
 const hasScreen = (route: string) => existsSync(`src/${route}.vue`);
@@ -281,6 +282,13 @@ describe('update check', () => {
 });
 
 describe('offline shell', () => {
+  it('the start-up script as served carries the compile hint, ahead of everything else in it', async () => {
+    const html = await (await fetch(`${origin()}/`)).text();
+    const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1];
+    expect(entry).toBeTruthy();
+    expect((await (await fetch(`${origin()}${entry}`)).text()).startsWith(`${COMPILE_HINT}\n`)).toBe(true);
+  });
+
   it('a return visit without the network opens the home from the last configuration, drafts intact, and says it is offline', async () => {
     const context = await newContext();
     const page = await context.newPage();
