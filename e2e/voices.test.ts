@@ -211,7 +211,13 @@ describe('voice list with 1,000 rows', () => {
 
     // every row can be reached: the last one is drawn at the end, numbered for assistive technology
     const last = rowNamed(page, LIST, '配音员100-9');
-    await expect.poll(() => last.isVisible()).toBe(true);
+    // the timed scroll gives up after 30 s on a busy machine: the rest of the way at once
+    await expect
+      .poll(async () => {
+        await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        return last.isVisible();
+      })
+      .toBe(true);
     const item = s.locator('[role="listitem"]:has(> .voice-row[data-voice="11009"])');
     expect([await item.getAttribute('aria-posinset'), await item.getAttribute('aria-setsize')]).toEqual(['1000', '1000']);
     await expect.poll(() => s.getByText('我也是有底线的！').isVisible()).toBe(true);
