@@ -17,9 +17,10 @@ onFirstScreenDrawn(() => {
   closeLaunchScreen();
   firstScreenDrawn();
 });
-// start-up in short tasks: the scripts, then the stores and the page stack, then the
-// first screen drawn
-void startupYield()
+// start-up in short tasks: the scripts with the stores and the page stack, then the app's
+// frame, then the first screen drawn (the scripts compile as they stream in, so their own
+// task is short enough to take the stores along)
+void Promise.resolve()
   .then(() => {
     const firstScreenOpen = launch();
     installHistorySync();
