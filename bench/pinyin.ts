@@ -17,6 +17,7 @@ import { writeFileSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildClient, chromiumPath, emulatePhone, PHONE_CONTEXT, serveClient } from './phone';
 import { pinyinTable } from '../scripts/vite-pinyin-table';
+import { parseReadingTable } from '../src/platform/pinyinTable';
 import { toElements } from '../src/pagesSub/pages/tool/ai/pinyin/correction';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
@@ -60,7 +61,7 @@ const median = (values: number[]): number => {
 /** The floor: the same characters as a plain static page, one span each, red ones tappable, in the app's font. */
 async function floorPage(text: string, onCall: boolean): Promise<string> {
   // the screen's own table, as the build writes it
-  const several = new Map((await pinyinTable()).split('|').map((e) => [e[0]!, e.slice(1).split(' ')] as const));
+  const several = parseReadingTable(await pinyinTable());
   const esc = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
   const spans = toElements(text, (ch) => several.get(ch) ?? [])
     .map((e, i) => `<span data-index="${i}"${e.isMulitple ? ' class="pinyin-red"' : ''}>${esc(e.text)}</span>`)

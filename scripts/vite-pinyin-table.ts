@@ -3,6 +3,7 @@
 // phone) stays at build time: this writes those readings into a table of about 24 KB that
 // the screen's code carries, so it draws with its own code, with no second fetch.
 import type { Plugin } from 'vite';
+import { formatReadingTable } from '../src/platform/pinyinTable.ts';
 
 export const PINYIN_TABLE_ID = 'virtual:pinyin-readings';
 const RESOLVED = `\0${PINYIN_TABLE_ID}`;
@@ -11,20 +12,16 @@ const RESOLVED = `\0${PINYIN_TABLE_ID}`;
 const FIRST = 0x3400;
 const LAST = 0x9fff;
 
-/**
- * Every character with more than one reading, as the converter gives them (tone as a trailing
- * digit): "行xing2 hang2 hang4 heng2", entries joined by "|". The character is the entry's
- * first unit; readings hold no "|" or space.
- */
+/** Every character with more than one reading, as the converter gives them (tone as a trailing digit), as the table's text. */
 export async function pinyinTable(): Promise<string> {
   const { polyphonic } = await import('pinyin-pro');
-  const entries: string[] = [];
+  const several = new Map<string, string[]>();
   for (let code = FIRST; code <= LAST; code++) {
     const ch = String.fromCharCode(code);
     const readings = (polyphonic(ch, { toneType: 'num', type: 'array' })[0] ?? []).filter((r) => r !== '' && r !== ch);
-    if (readings.length > 1) entries.push(ch + readings.join(' '));
+    if (readings.length > 1) several.set(ch, readings);
   }
-  return entries.join('|');
+  return formatReadingTable(several);
 }
 
 export function pinyinTableModule(): Plugin {

@@ -28,7 +28,7 @@ declare module '*.vue' {
   export default component;
 }
 declare module 'virtual:pinyin-readings' {
-  /** "行xing2 hang2 hang4 heng2|…": see scripts/vite-pinyin-table.ts */
+  /** the reading table's text: see platform/pinyinTable.ts */
   const table: string;
   export default table;
 }

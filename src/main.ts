@@ -20,20 +20,16 @@ onFirstScreenDrawn(() => {
 // start-up in short tasks: the scripts with the stores and the page stack, then the app's
 // frame, then the first screen drawn (the scripts compile as they stream in, so their own
 // task is short enough to take the stores along)
-void Promise.resolve()
-  .then(() => {
-    const firstScreenOpen = launch();
-    installHistorySync();
-    installPopupFocus();
-    installKeyboardActivation();
-    exposeNavigation();
-    startFromAddress('/pages/index/index');
-    return startupYield().then(() => firstScreenOpen);
-  })
-  .then((firstScreenOpen) => {
-    app.mount(mountPoint());
-    firstScreenOpen();
-  });
+const firstScreenOpen = launch();
+installHistorySync();
+installPopupFocus();
+installKeyboardActivation();
+exposeNavigation();
+startFromAddress('/pages/index/index');
+void startupYield().then(() => {
+  app.mount(mountPoint());
+  firstScreenOpen();
+});
 // the offline shell is set up once the first screen has drawn its content; a newer build
 // it fetches goes through the update prompt
 afterStartup(() => {
