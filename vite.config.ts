@@ -9,6 +9,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { precompressed } from './scripts/vite-precompress.ts';
 import { pinyinTableModule } from './scripts/vite-pinyin-table.ts';
 import { compileHint } from './scripts/vite-compile-hint.ts';
+import { launchSnapshot } from './scripts/vite-launch-snapshot.ts';
 
 const version = buildVersion();
 
@@ -42,6 +43,7 @@ export default defineConfig(({ mode }) => ({
     iconFontFile(),
     pinyinTableModule(),
     compileHint(),
+    launchSnapshot(),
     versionFile(version),
     precompressed(),
     // The offline shell: the built client is precached; a new build waits until the

@@ -282,6 +282,16 @@ describe('update check', () => {
 });
 
 describe('offline shell', () => {
+  /** A first visit of the home in a fresh profile, until the shell is in place (its worker active). */
+  async function firstVisit() {
+    const context = await newContext();
+    const page = await context.newPage();
+    await page.goto(`${origin()}/#${HOME}`);
+    await screen(page, HOME).locator('.menu-tile__name', { hasText: menu[0]!.name }).waitFor();
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    return { context, page };
+  }
+
   it('the start-up script as served carries the compile hint, ahead of everything else in it', async () => {
     const html = await (await fetch(`${origin()}/`)).text();
     const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1];
@@ -289,13 +299,40 @@ describe('offline shell', () => {
     expect((await (await fetch(`${origin()}${entry}`)).text()).startsWith(`${COMPILE_HINT}\n`)).toBe(true);
   });
 
+  it('a return visit shows the home as last drawn while the scripts start, then the live home takes over', async () => {
+    const { context, page } = await firstVisit();
+    // kept once start-up is over
+    await page.waitForFunction(() => !!localStorage.getItem('launchSnapshot'));
+    // what the page holds when the launch layer first shows it, before any script of the app has run
+    await context.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const layer = document.getElementById('launch');
+        if (!layer?.classList.contains('launch--snapshot')) return;
+        observer.disconnect();
+        (window as unknown as { __seen: unknown }).__seen = {
+          tiles: Array.from(layer.querySelectorAll('.menu-tile__name'), (n) => n.textContent),
+          hidden: layer.getAttribute('aria-hidden'),
+          app: document.getElementById('app')?.childElementCount,
+        };
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+    });
+    await page.reload();
+    const home = screen(page, HOME);
+    await home.locator('.menu-tile__name', { hasText: menu[0]!.name }).waitFor();
+    expect(await page.evaluate(() => (window as unknown as { __seen: unknown }).__seen)).toEqual({
+      tiles: menu.slice(0, 4).map((m) => m.name),
+      hidden: 'true',
+      app: 0,
+    });
+    // gone with the launch layer once the home has drawn; the tiles answer taps
+    expect(await page.locator('#launch').count()).toBe(0);
+    await home.locator('.menu-tile', { hasText: menu[1]!.name }).click();
+    await waitForRoute(page, menu[1]!.path);
+    await context.close();
+  });
+
   it('a return visit without the network opens the home from the last configuration, drafts intact, and says it is offline', async () => {
-    const context = await newContext();
-    const page = await context.newPage();
-    await page.goto(`${origin()}/#${HOME}`);
-    await screen(page, HOME).locator('.menu-tile__name', { hasText: menu[0]!.name }).waitFor();
-    // the shell is in place once its worker is active
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const { context, page } = await firstVisit();
     await page.evaluate(() => localStorage.setItem('saveContent', JSON.stringify('%E8%8D%89%E7%A8%BF')));
     await context.setOffline(true);
     await page.reload();

@@ -5,7 +5,8 @@ import './styles/app.css';
 import { routes, tabBar } from './pages';
 import { registerRoutes, exposeNavigation, onFirstScreenDrawn } from './platform/navigation';
 import { installHistorySync, startFromAddress } from './platform/navigation/history';
-import { closeLaunchScreen, mountPoint, startupYield, firstScreenDrawn, afterStartup } from './platform/launch';
+import { closeLaunchScreen, mountPoint, startupYield, firstScreenDrawn, afterStartup, afterNextPaint } from './platform/launch';
+import { launchSnapshotPending } from './platform/launchSnapshot';
 import { launch } from './launch';
 import { installPopupFocus } from './platform/popupFocus';
 import { installKeyboardActivation } from './platform/keyboardActivation';
@@ -26,7 +27,8 @@ installPopupFocus();
 installKeyboardActivation();
 exposeNavigation();
 startFromAddress('/pages/index/index');
-void startupYield().then(() => {
+// the launch layer's picture of the last visit's home is drawn before the app is built under it
+void (launchSnapshotPending() ? afterNextPaint() : startupYield()).then(() => {
   app.mount(mountPoint());
   firstScreenOpen();
 });
