@@ -5,7 +5,7 @@
 // Sizes are what the browser received: the bodies as the service compressed them.
 //
 // Profile: CPU 4×, 150 ms latency, 1.6 Mbit/s down, 0.75 Mbit/s up, DPR 3, 7 cold visits
-// (medians). Then return visits, 3 of each (the app from its offline shell, the floor from
+// (medians). Then return visits, 7 of each (the app from its offline shell, the floor from
 // the browser cache), each the second visit of a fresh profile (medians).
 import { build } from 'vite';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -18,7 +18,7 @@ import { menu } from '../service/seed/home';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
 // return visits: each in a fresh profile after its own first visit, alternating app and floor
-const WARM_RUNS = Number(process.env.BENCH_WARM_RUNS) || 3;
+const WARM_RUNS = Number(process.env.BENCH_WARM_RUNS) || 7;
 // its own build folder: dist/ may be rebuilt by a test run meanwhile
 const distDir = process.env.BENCH_DIST || join(tmpdir(), 'lansheng-bench-dist');
 const label = menu.find((m) => m.isMainMenu)!.name;
