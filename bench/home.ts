@@ -78,13 +78,15 @@ const probe = `(() => {
     if (out.seen === undefined || out.tappable === undefined) requestAnimationFrame(check);
     else done();
   };
+  // checked frame by frame from when the label enters the page: a frame asked for before
+  // then is one the page itself would not have drawn
   new MutationObserver((_, obs) => {
     if (out.inPage === undefined && tileOf()) {
       out.inPage = performance.now();
       obs.disconnect();
+      requestAnimationFrame(check);
     }
   }).observe(document, { childList: true, subtree: true, characterData: true });
-  requestAnimationFrame(check);
   new PerformanceObserver((l) => l.getEntries().forEach((e) => (out.longest = Math.max(out.longest, e.duration)))).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((l) => l.getEntries().forEach((e) => (out.lcp = e.startTime))).observe({ type: 'largest-contentful-paint', buffered: true });
 })();`;
